@@ -1,0 +1,11 @@
+import { objectStorageBase } from '@/config';
+
+/** Address of one of the app's pictures or videos on the object storage. */
+export function $getImgUrl(path: string): string {
+  return `${objectStorageBase}/${path}`;
+}
+
+/** Address of a picture packaged with the app (public/). */
+export function packaged(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
+}

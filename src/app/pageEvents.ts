@@ -1,0 +1,29 @@
+import { inject, type InjectionKey } from 'vue';
+import { registerHook, type PageEntry, type PageEventName } from './navigation';
+import type { Query } from './url';
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
+
+/** The page the calling component belongs to (screens and the components inside them). */
+export function usePage(): PageEntry {
+  const page = inject(PAGE_KEY);
+  if (!page) throw new Error('page events are only available inside a routed page');
+  return page;
+}
+
+function hook<T = void>(name: PageEventName) {
+  return (handler: (arg: T) => void): void => registerHook(usePage(), name, handler as (arg?: unknown) => void);
+}
+
+/** Once, with the route query, when the page opens. */
+export const onLoad = hook<Query>('load');
+/** Each time the page becomes the visible one, the first time included. */
+export const onShow = hook('show');
+export const onHide = hook('hide');
+/** Once, after the first render. */
+export const onReady = hook('ready');
+export const onUnload = hook('unload');
+export const onPageScroll = hook<{ scrollTop: number }>('pageScroll');
+export const onReachBottom = hook('reachBottom');
+/** Only on a tap on this page's entry in the tab bar, not on a switch by code. */
+export const onTabItemTap = hook('tabItemTap');

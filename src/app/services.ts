@@ -1,0 +1,21 @@
+import type { App } from 'vue';
+import { storage } from '@/platform/storage';
+import { $getImgUrl } from './assets';
+import { $modal } from './modal';
+import { openPage } from './openPage';
+import { $tab } from './tab';
+
+export const $storage = storage;
+
+const services = { $tab, $modal, $storage, $getImgUrl, openPage };
+
+/** The services screens reach from templates without importing them. */
+export function installServices(app: App): void {
+  Object.assign(app.config.globalProperties, services);
+}
+
+type Services = typeof services;
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends Services {}
+}

@@ -1,0 +1,20 @@
+// Fixed when the app is built (MIRAVO_* variables at build time); the running app reads no environment.
+const env = import.meta.env;
+
+/** Backend base address; '' means the origin that served the app. */
+export const baseUrl: string = env.MIRAVO_BASE_URL ?? '';
+export const objectStorageBase: string = env.MIRAVO_OBJECT_STORAGE_BASE ?? `${baseUrl}/oss`;
+export const inviteWebBase: string = env.MIRAVO_INVITE_WEB_BASE ?? `${baseUrl}/invite`;
+export const configImageBase: string = env.MIRAVO_CONFIG_IMAGE_BASE ?? `${objectStorageBase}/config`;
+export const devUploadHost: string = env.MIRAVO_DEV_UPLOAD_HOST ?? baseUrl;
+
+export const appName = 'Miravo';
+export const versionName = '1.1.1';
+export const versionCode = 12;
+
+/** Time-outs in milliseconds. */
+export const timeouts = {
+  default: 60000,
+  account: 5000,
+  mall: 10000,
+} as const;

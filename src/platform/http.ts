@@ -1,0 +1,107 @@
+import { timeouts } from '@/config';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  /** Sent as the JSON body when present. */
+  body?: unknown;
+  timeout?: number;
+}
+
+/** Any HTTP status counts as an answer; `data` is the decoded JSON, or the raw text when it is not JSON. */
+export interface HttpResponse {
+  status: number;
+  data: unknown;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: Blob;
+  fileName?: string;
+  fieldName: string;
+  headers: Record<string, string>;
+  formData?: Record<string, string>;
+  timeout?: number;
+}
+
+/** Answers of an upload keep the body as text; the callers parse it. */
+export interface UploadResponse {
+  status: number;
+  text: string;
+}
+
+/** A failure without an answer: no connection, time-out, aborted. */
+export class TransportError extends Error {
+  readonly errMsg: string;
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+    this.errMsg = message;
+  }
+}
+
+export interface Transport {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<UploadResponse>;
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  try {
+    return await run(controller.signal);
+  } catch (error) {
+    if (controller.signal.aborted) throw new TransportError('request:fail timeout');
+    throw new TransportError(`request:fail ${(error as Error)?.message ?? 'network error'}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export const fetchTransport: Transport = {
+  request: (req) =>
+    withTimeout(req.timeout ?? timeouts.default, async (signal) => {
+      const headers = { ...req.headers };
+      let body: string | undefined;
+      if (req.body !== undefined) {
+        body = JSON.stringify(req.body);
+        headers['content-type'] ??= 'application/json';
+      }
+      const res = await fetch(req.url, { method: req.method, headers, body, signal });
+      return { status: res.status, data: decode(await res.text()) };
+    }),
+  upload: (req) =>
+    withTimeout(req.timeout ?? timeouts.default, async (signal) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
+      form.append(req.fieldName, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'file'));
+      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal });
+      return { status: res.status, text: await res.text() };
+    }),
+};
+
+let transport: Transport = fetchTransport;
+
+/** Tests put a fake backend in place of the network. */
+export function setTransport(next: Transport): void {
+  transport = next;
+}
+
+export function request(req: HttpRequest): Promise<HttpResponse> {
+  return transport.request(req);
+}
+
+export function upload(req: UploadRequest): Promise<UploadResponse> {
+  return transport.upload(req);
+}
