@@ -1,0 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { migrations } from './migrations.ts';
+import { seed } from './seed/index.ts';
+
+export type Db = Database.Database;
+
+/** Opens the database, brings its schema up to date and seeds an empty one. */
+export function openDb(file: string, { reset = false } = {}): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (reset) fs.rmSync(file, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec('CREATE TABLE IF NOT EXISTS migration (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const applied = new Set(db.prepare('SELECT id FROM migration').pluck().all() as string[]);
+  const fresh = applied.size === 0;
+  for (const m of migrations) {
+    if (applied.has(m.id)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      db.prepare('INSERT INTO migration (id, applied_at) VALUES (?, ?)').run(m.id, Date.now());
+    })();
+  }
+  if (fresh) db.transaction(() => seed(db))();
+  return db;
+}

@@ -1,0 +1,3 @@
+import type { Db } from '../index.ts';
+
+export function seedContent(_db: Db): void {}

@@ -1,0 +1,129 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db/index.ts';
+import type { Settings } from './settings.ts';
+
+/** The envelope of every answer. */
+export interface ApiResult<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export function ok<T>(data: T, msg = ''): ApiResult<T> {
+  return { code: 0, msg, data };
+}
+
+/** A refusal the member should read; thrown anywhere in a handler, answered as the envelope. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code = 1001,
+  ) {
+    super(message);
+  }
+}
+
+export const CODE = {
+  unauthorized: 401,
+  badRequest: 400,
+  notFound: 404,
+  tooMany: 429,
+  failed: 1001,
+} as const;
+
+export function fail(msg: string, code: number = CODE.failed): ApiResult<null> {
+  return { code, msg, data: null };
+}
+
+/** What every route module receives. */
+export interface RouteContext {
+  db: Db;
+  settings: Settings;
+}
+
+// ---- reading input ----
+type Source = Record<string, unknown> | undefined | null;
+
+function field(source: Source, name: string): unknown {
+  return source && typeof source === 'object' ? source[name] : undefined;
+}
+
+/** A required text; `label` is the Chinese name shown in the message. */
+export function text(source: Source, name: string, label: string, { max = 500, optional = false } = {}): string {
+  const value = field(source, name);
+  if (value === undefined || value === null || value === '') {
+    if (optional) return '';
+    throw new ApiError(`${label}不能为空`, CODE.badRequest);
+  }
+  if (typeof value !== 'string' && typeof value !== 'number') throw new ApiError(`${label}格式不正确`, CODE.badRequest);
+  const s = String(value);
+  if (s.length > max) throw new ApiError(`${label}过长`, CODE.badRequest);
+  return s;
+}
+
+/** A whole number within [min, max]; query texts are converted. */
+export function integer(
+  source: Source,
+  name: string,
+  label: string,
+  { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER, optional = false, fallback = 0 } = {},
+): number {
+  const value = field(source, name);
+  if (value === undefined || value === null || value === '') {
+    if (optional) return fallback;
+    throw new ApiError(`${label}不能为空`, CODE.badRequest);
+  }
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isInteger(n)) throw new ApiError(`${label}必须是整数`, CODE.badRequest);
+  if (n < min || n > max) throw new ApiError(`${label}超出范围`, CODE.badRequest);
+  return n;
+}
+
+export function bool(source: Source, name: string, label: string, { optional = false } = {}): boolean | undefined {
+  const value = field(source, name);
+  if (value === undefined || value === null || value === '') {
+    if (optional) return undefined;
+    throw new ApiError(`${label}不能为空`, CODE.badRequest);
+  }
+  if (value === true || value === 'true') return true;
+  if (value === false || value === 'false') return false;
+  throw new ApiError(`${label}格式不正确`, CODE.badRequest);
+}
+
+/** Page parameters shared by every paged list. */
+export function page(source: Source): { pageNo: number; pageSize: number; offset: number } {
+  const pageNo = integer(source, 'pageNo', '页码', { min: 1, max: 100000, optional: true, fallback: 1 });
+  const pageSize = integer(source, 'pageSize', '每页条数', { min: 1, max: 100, optional: true, fallback: 10 });
+  return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
+}
+
+// ---- the signed-in member ----
+export interface SessionMember {
+  id: number;
+  accessToken: string;
+}
+
+/** The bearer token of a request; the bare token is accepted where `allowBare` (the Douyin binding calls). */
+export function accessToken(req: FastifyRequest, { allowBare = false } = {}): string | undefined {
+  const header = req.headers.authorization;
+  if (!header) return undefined;
+  if (header.startsWith('Bearer ')) return header.slice(7).trim() || undefined;
+  return allowBare ? header.trim() || undefined : undefined;
+}
+
+export function memberOf(db: Db, token: string | undefined): SessionMember | undefined {
+  if (!token) return undefined;
+  const row = db
+    .prepare('SELECT member_id AS id FROM session WHERE access_token = ? AND revoked = 0 AND access_expires > ?')
+    .get(token, Date.now()) as { id: number } | undefined;
+  return row ? { id: row.id, accessToken: token } : undefined;
+}
+
+/** The signed-in member, or an ApiError with code 401. */
+export function requireMember(ctx: RouteContext, req: FastifyRequest, opts: { allowBare?: boolean } = {}): SessionMember {
+  const member = memberOf(ctx.db, accessToken(req, opts));
+  if (!member) throw new ApiError('账号未登录', CODE.unauthorized);
+  return member;
+}
+
+export type Reply = FastifyReply;

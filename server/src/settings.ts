@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+export type Mode = 'dev' | 'test' | 'prod';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file; ':memory:' for a throw-away database. */
+  dbFile: string;
+  mode: Mode;
+  /** Lifetime of an access token, in seconds. */
+  accessTokenTtl: number;
+  /** Lifetime of a refresh token, in seconds. */
+  refreshTokenTtl: number;
+  /** The built client, served at "/" when present. */
+  clientDir: string;
+  /** The object storage's files, served at /oss. */
+  storageDir: string;
+  /** Uploaded files. */
+  uploadDir: string;
+}
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const mode = (env.MIRAVO_MODE ?? 'dev') as Mode;
+  if (!['dev', 'test', 'prod'].includes(mode)) throw new Error(`MIRAVO_MODE must be dev, test or prod, got "${mode}"`);
+  return {
+    port: int(env.PORT, 8080, 'PORT'),
+    host: env.HOST || '127.0.0.1',
+    dbFile: env.MIRAVO_DB || path.join(root, '.data/miravo.db'),
+    mode,
+    accessTokenTtl: int(env.MIRAVO_ACCESS_TOKEN_TTL, 30 * 60, 'MIRAVO_ACCESS_TOKEN_TTL'),
+    refreshTokenTtl: int(env.MIRAVO_REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'MIRAVO_REFRESH_TOKEN_TTL'),
+    clientDir: env.MIRAVO_CLIENT_DIR || path.join(root, 'dist'),
+    storageDir: path.join(root, 'server/storage'),
+    uploadDir: env.MIRAVO_UPLOAD_DIR || path.join(root, '.data/uploads'),
+  };
+}
+
+/** Settings for tests: in-memory database, test mode. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...readSettings({}), dbFile: ':memory:', mode: 'test', uploadDir: path.join(root, '.data/test-uploads'), ...overrides };
+}

@@ -1,0 +1,141 @@
+import { baseUrl, timeouts } from '@/config';
+import { $modal } from '@/app/modal';
+import { request, type HttpMethod } from '@/platform/http';
+import { storage } from '@/platform/storage';
+import { useUserStore } from '@/store/user';
+import type { ApiResult, TokenPair } from './types';
+import { codeMessages } from './codeMessages';
+import { encodeQuery } from './query';
+
+export interface AppRequestOptions {
+  url: string;
+  method?: 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE';
+  data?: unknown;
+  params?: Record<string, unknown>;
+  header?: Record<string, unknown> & { isToken?: boolean };
+  timeout?: number;
+  baseUrl?: string;
+}
+
+export const KEY = { token: 'token', refreshToken: 'refresh-token', expiresTime: 'expires-Time' } as const;
+
+export function getAccessToken(): string {
+  return storage.get(KEY.token);
+}
+
+export function isSignedIn(): boolean {
+  return getAccessToken() !== '';
+}
+
+export function showMessage(text: string): void {
+  $modal.showToast(text);
+}
+
+function signOut(): void {
+  useUserStore().logoutUser();
+}
+
+/** POST to the renewal path; fulfilled with the envelope whatever the status, rejected on transport failure. */
+export async function refreshAccessToken(refreshToken: string): Promise<ApiResult<TokenPair | null>> {
+  const res = await request({
+    url: `${baseUrl}/app-api/member/auth/refresh-token?refreshToken=${refreshToken}`,
+    method: 'POST',
+    headers: { Authorization: `Bearer ${getAccessToken()}`, dataType: 'json', 'tenant-id': '1' },
+    timeout: timeouts.account,
+  });
+  return res.data as ApiResult<TokenPair | null>;
+}
+
+export function storeTokens(tokens: TokenPair): void {
+  storage.set(KEY.token, tokens.accessToken);
+  storage.set(KEY.refreshToken, tokens.refreshToken);
+  storage.set(KEY.expiresTime, String(tokens.expiresTime));
+}
+
+let renewal: Promise<string | undefined> | undefined;
+
+/**
+ * Renews the access token and stores the new pair. Overlapping callers share one renewal:
+ * the refresh token rotates, so a second renewal with the same one would be refused.
+ * Resolves with the new access token, or undefined when the backend refused (the member is then signed out);
+ * rejects on a transport failure.
+ */
+export function renewAccessToken(): Promise<string | undefined> {
+  renewal ??= (async () => {
+    try {
+      const answer = await refreshAccessToken(storage.get(KEY.refreshToken));
+      if (answer?.code === 0 && answer.data) {
+        storeTokens(answer.data);
+        return answer.data.accessToken;
+      }
+      signOut();
+      return undefined;
+    } finally {
+      renewal = undefined;
+    }
+  })();
+  return renewal;
+}
+
+/** True when a stored access token has expired and a refresh token is there to renew it. */
+export function needsRenewal(now = Date.now()): boolean {
+  const expires = Number(storage.get(KEY.expiresTime));
+  return storage.get(KEY.expiresTime) !== '' && expires <= now && isSignedIn() && storage.get(KEY.refreshToken) !== '';
+}
+
+function messageFor(body: unknown): string {
+  const { code, msg } = (body ?? {}) as { code?: number; msg?: string };
+  if (msg) return msg;
+  return (code !== undefined ? codeMessages[String(code)] : undefined) ?? codeMessages.default;
+}
+
+/**
+ * The account family's client. Fulfilled with the envelope for every code but 401,
+ * rejected on a transport failure, never settled on 401.
+ */
+export async function appRequest<T = unknown>(options: AppRequestOptions): Promise<ApiResult<T>> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(options.header ?? {})) {
+    if (name !== 'isToken' && value !== undefined && value !== null) headers[name] = String(value);
+  }
+  const token = getAccessToken();
+  if (options.header?.isToken !== false && token) headers.Authorization = `Bearer ${token}`;
+  headers['tenant-id'] = '1';
+
+  const method = (options.method ?? 'get').toUpperCase() as HttpMethod;
+  let url = options.url;
+  if (options.params) url += `?${encodeQuery(options.params)}`.replace(/[?&]$/, '');
+  if (method === 'GET' && options.data && typeof options.data === 'object') {
+    const query = encodeQuery(options.data as Record<string, unknown>);
+    if (query) url += (url.includes('?') ? '&' : '?') + query.replace(/&$/, '');
+  }
+
+  if (needsRenewal()) {
+    const renewed = await renewAccessToken();
+    if (renewed && headers.Authorization) headers.Authorization = `Bearer ${renewed}`;
+  }
+
+  $modal.loading('加载中');
+  let res;
+  try {
+    res = await request({
+      url: options.baseUrl ?? baseUrl + url,
+      method,
+      headers,
+      body: method === 'GET' ? undefined : options.data,
+      timeout: options.timeout ?? timeouts.account,
+    });
+  } catch (error) {
+    $modal.closeLoading();
+    showMessage((error as { errMsg?: string; message?: string }).errMsg ?? (error as Error).message);
+    throw error;
+  }
+  $modal.closeLoading();
+  const message = messageFor(res.data);
+  if (message) showMessage(message);
+  if ((res.data as ApiResult | undefined)?.code === 401) {
+    if (isSignedIn()) signOut();
+    return new Promise<never>(() => {});
+  }
+  return res.data as ApiResult<T>;
+}
