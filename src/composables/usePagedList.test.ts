@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest';
+import { usePagedList } from './usePagedList';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('usePagedList', () => {
+  it('ends on an empty page by default and then loads nothing more', async () => {
+    const onEnd = vi.fn();
+    const fetchPage = vi.fn(async (pageNo: number) => ({ list: pageNo === 1 ? ['a', 'b'] : [] }));
+    const paged = usePagedList({ fetchPage, pageSize: 2, onEnd });
+    await paged.reload();
+    expect(paged.status.value).toBe('more');
+    await paged.loadMore();
+    expect(paged.status.value).toBe('noMore');
+    expect(onEnd).toHaveBeenCalledOnce();
+    await paged.loadMore();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(paged.list.value).toEqual(['a', 'b']);
+  });
+
+  it('ends when as many entries as the total are loaded', async () => {
+    const pages = [[1, 2, 3, 4, 5, 6], [7, 8, 9, 10, 11, 12], [13]];
+    const paged = usePagedList({
+      fetchPage: async (n: number) => ({ list: pages[n - 1], total: 13 }),
+      pageSize: 6,
+      endWhen: 'total',
+    });
+    await paged.reload();
+    await paged.loadMore();
+    expect(paged.status.value).toBe('more');
+    await paged.loadMore();
+    expect(paged.status.value).toBe('noMore');
+    expect(paged.list.value).toHaveLength(13);
+  });
+
+  it('drops an answer that arrives after a newer reload was asked for', async () => {
+    const slow = deferred<{ list: string[] }>();
+    const fetchPage = vi
+      .fn()
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce({ list: ['new'] });
+    const paged = usePagedList<string>({ fetchPage, pageSize: 6 });
+    const first = paged.reload();
+    await paged.reload();
+    slow.resolve({ list: ['stale'] });
+    await first;
+    expect(paged.list.value).toEqual(['new']);
+  });
+
+  it('keeps the list and the page number when a load fails', async () => {
+    const fetchPage = vi.fn().mockResolvedValueOnce({ list: ['a'] }).mockRejectedValueOnce(new Error('offline'));
+    const paged = usePagedList<string>({ fetchPage, pageSize: 1 });
+    await paged.reload();
+    await paged.loadMore();
+    expect(paged.status.value).toBe('error');
+    expect(paged.pageNo.value).toBe(1);
+    expect(paged.list.value).toEqual(['a']);
+  });
+});
