@@ -18,3 +18,8 @@ export function encodeQuery(params: Record<string, unknown>): string {
   }
   return out;
 }
+
+/** `url` + "?" + the pairs, less the last character: the trailing "&", or the "?" when no pair was left. */
+export function withQuery(url: string, params: Record<string, unknown>): string {
+  return `${url}?${encodeQuery(params)}`.slice(0, -1);
+}

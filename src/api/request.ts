@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage';
 import { useUserStore } from '@/store/user';
 import type { ApiResult, TokenPair } from './types';
 import { codeMessages } from './codeMessages';
-import { encodeQuery } from './query';
+import { withQuery } from './query';
 
 export interface AppRequestOptions {
   url: string;
@@ -41,7 +41,7 @@ export async function refreshAccessToken(refreshToken: string): Promise<ApiResul
     url: `${baseUrl}/app-api/member/auth/refresh-token?refreshToken=${refreshToken}`,
     method: 'POST',
     headers: { Authorization: `Bearer ${getAccessToken()}`, dataType: 'json', 'tenant-id': '1' },
-    timeout: timeouts.account,
+    timeout: timeouts.default,
   });
   return res.data as ApiResult<TokenPair | null>;
 }
@@ -83,17 +83,23 @@ export function needsRenewal(now = Date.now()): boolean {
   return storage.get(KEY.expiresTime) !== '' && expires <= now && isSignedIn() && storage.get(KEY.refreshToken) !== '';
 }
 
-function messageFor(body: unknown): string {
-  const { code, msg } = (body ?? {}) as { code?: number; msg?: string };
-  if (msg) return msg;
-  return (code !== undefined ? codeMessages[String(code)] : undefined) ?? codeMessages.default;
+/** The answer's own message, else the table's text for its code, else the default text. */
+export function messageFor(body: unknown): string {
+  const { code, msg } = (body !== null && typeof body === 'object' ? body : {}) as { code?: unknown; msg?: unknown };
+  if (typeof msg === 'string' && msg) return msg;
+  const key = String(code);
+  return (Object.prototype.hasOwnProperty.call(codeMessages, key) ? codeMessages[key] : '') || codeMessages.default;
 }
 
-/**
- * The account family's client. Fulfilled with the envelope for every code but 401,
- * rejected on a transport failure, never settled on 401.
- */
-export async function appRequest<T = unknown>(options: AppRequestOptions): Promise<ApiResult<T>> {
+/** A fulfilled call that the backend refused; for operations whose fulfilment means success. */
+export class ApiRefusal extends Error {
+  constructor(readonly result: ApiResult) {
+    super(result?.msg || `refused with code ${result?.code}`);
+    this.name = 'ApiRefusal';
+  }
+}
+
+function headersFor(options: AppRequestOptions): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(options.header ?? {})) {
     if (name !== 'isToken' && value !== undefined && value !== null) headers[name] = String(value);
@@ -101,14 +107,31 @@ export async function appRequest<T = unknown>(options: AppRequestOptions): Promi
   const token = getAccessToken();
   if (options.header?.isToken !== false && token) headers.Authorization = `Bearer ${token}`;
   headers['tenant-id'] = '1';
+  return headers;
+}
 
-  const method = (options.method ?? 'get').toUpperCase() as HttpMethod;
-  let url = options.url;
-  if (options.params) url += `?${encodeQuery(options.params)}`.replace(/[?&]$/, '');
+function addressFor(options: AppRequestOptions, method: HttpMethod): string {
+  let url = options.params ? withQuery(options.url, options.params) : options.url;
   if (method === 'GET' && options.data && typeof options.data === 'object') {
-    const query = encodeQuery(options.data as Record<string, unknown>);
-    if (query) url += (url.includes('?') ? '&' : '?') + query.replace(/&$/, '');
+    const pairs = withQuery('', options.data as Record<string, unknown>).slice(1);
+    if (pairs) url += (url.includes('?') ? '&' : '?') + pairs;
   }
+  return options.baseUrl ?? baseUrl + url;
+}
+
+function failureText(error: unknown): string {
+  const { errMsg, message } = (error ?? {}) as { errMsg?: string; message?: string };
+  return errMsg || message || String(error);
+}
+
+/**
+ * The account family's client. Fulfilled with the envelope for every code but 401,
+ * rejected on a transport failure, never settled on 401.
+ */
+export async function appRequest<T = unknown>(options: AppRequestOptions): Promise<ApiResult<T>> {
+  const headers = headersFor(options);
+  const method = (options.method ?? 'get').toUpperCase() as HttpMethod;
+  const url = addressFor(options, method);
 
   if (needsRenewal()) {
     const renewed = await renewAccessToken();
@@ -119,7 +142,7 @@ export async function appRequest<T = unknown>(options: AppRequestOptions): Promi
   let res;
   try {
     res = await request({
-      url: options.baseUrl ?? baseUrl + url,
+      url,
       method,
       headers,
       body: method === 'GET' ? undefined : options.data,
@@ -127,13 +150,13 @@ export async function appRequest<T = unknown>(options: AppRequestOptions): Promi
     });
   } catch (error) {
     $modal.closeLoading();
-    showMessage((error as { errMsg?: string; message?: string }).errMsg ?? (error as Error).message);
+    showMessage(failureText(error));
     throw error;
   }
   $modal.closeLoading();
   const message = messageFor(res.data);
   if (message) showMessage(message);
-  if ((res.data as ApiResult | undefined)?.code === 401) {
+  if ((res.data as ApiResult | null | undefined)?.code === 401) {
     if (isSignedIn()) signOut();
     return new Promise<never>(() => {});
   }

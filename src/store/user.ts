@@ -2,13 +2,25 @@ import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { reLaunch } from '@/app/navigation';
 import { storage } from '@/platform/storage';
-import type { Notice, PageResult, UserInfo } from '@/api/types';
+import { weixinMiniLogin } from '@/api/auth';
+import { saveInviter } from '@/api/invite';
+import { getUserInfo } from '@/api/member';
+import { getNoticePage } from '@/api/notice';
+import { storeTokens } from '@/api/request';
+import { getWallet } from '@/api/wallet';
+import type { Notice, NoticeQuery, PageResult, UserInfo, Wallet } from '@/api/types';
 
 export const LOGIN_PAGE = '/pakeA/login/login';
+
+const noop = () => {};
 
 function storedUser(): UserInfo | undefined {
   const text = storage.get('userInfo');
   return text ? (JSON.parse(text) as UserInfo) : undefined;
+}
+
+function isPage(data: unknown): data is PageResult<Notice> {
+  return !!data && Array.isArray((data as PageResult<Notice>).list);
 }
 
 /** The signed-in member, as far as the screens know it. Created from storage, without a network call. */
@@ -20,6 +32,38 @@ export const useUserStore = defineStore('user', () => {
   const tabol = ref(0);
   const Money = ref(0);
 
+  async function reloadUser(): Promise<void> {
+    const res = await getUserInfo();
+    if (!res.data) return;
+    userInfo.value = res.data;
+    storage.set('userInfo', res.data);
+  }
+
+  /**
+   * Mini-program sign-in. Resolves with the access token, undefined when the answer has none,
+   * false when a step failed.
+   */
+  async function loginUser(
+    signIn: Record<string, unknown>,
+    invite?: Record<string, unknown>,
+  ): Promise<string | false | undefined> {
+    try {
+      const res = await weixinMiniLogin(signIn);
+      if (!res.data?.accessToken) return undefined;
+      token.value = res.data.accessToken;
+      storeTokens(res.data);
+      await reloadUser();
+      if (invite) {
+        // Not waited for; a failed invite must not undo the sign-in.
+        saveInviter(invite).catch(noop);
+        await reloadUser();
+      }
+      return res.data.accessToken;
+    } catch {
+      return false;
+    }
+  }
+
   function logoutUser(): void {
     storage.clear();
     token.value = undefined;
@@ -27,5 +71,47 @@ export const useUserStore = defineStore('user', () => {
     void reLaunch(LOGIN_PAGE);
   }
 
-  return { userInfo, token, cardObj, pushList, tabol, Money, logoutUser };
+  /** Loads a notice page into `pushList`; failures reach only `onError`. */
+  async function pushData(
+    query: NoticeQuery,
+    onList: (list: Notice[]) => void = noop,
+    onError: (reason?: unknown) => void = noop,
+  ): Promise<void> {
+    let data: unknown;
+    try {
+      data = (await getNoticePage(query)).data;
+    } catch (error) {
+      return onError(error);
+    }
+    if (!isPage(data)) return onError(data);
+    pushList.value = data;
+    onList(data.list);
+  }
+
+  /** Loads the notice count into `tabol` (with `isRead` 1: the unread ones). */
+  async function pushData1(
+    query: NoticeQuery,
+    onCount: (total: number) => void = noop,
+    onError: (reason?: unknown) => void = noop,
+  ): Promise<void> {
+    let data: unknown;
+    try {
+      data = (await getNoticePage(query)).data;
+    } catch (error) {
+      return onError(error);
+    }
+    const total = (data as PageResult<Notice> | null)?.total;
+    if (typeof total !== 'number') return onError(data);
+    tabol.value = total;
+    onCount(total);
+  }
+
+  /** Loads the wallet; `Money` takes its balance. */
+  async function userMoney(): Promise<Wallet | undefined> {
+    const { data } = await getWallet();
+    if (data && typeof data.balance === 'number') Money.value = data.balance;
+    return data ?? undefined;
+  }
+
+  return { userInfo, token, cardObj, pushList, tabol, Money, loginUser, logoutUser, pushData, pushData1, userMoney };
 });

@@ -1,0 +1,39 @@
+import { ApiRefusal, appRequest } from './request';
+import type {
+  ApiResult,
+  AuthSmsCodeRequest,
+  PasswordLoginRequest,
+  ResetPasswordRequest,
+  SmsCodeRequest,
+  SmsLoginRequest,
+  TokenPair,
+} from './types';
+
+/** Fulfilled only when the code was sent; a refusal rejects with `ApiRefusal`. */
+export async function sendAuthSmsCode(request: AuthSmsCodeRequest): Promise<ApiResult<unknown>> {
+  const res = await appRequest({ url: '/app-api/member/auth/send-sms-code', method: 'post', data: request });
+  if (res?.code !== 0) throw new ApiRefusal(res);
+  return res;
+}
+
+/** The withdrawal password's code; the screen reads any fulfilment as sent. */
+export const sendSmsCode = (request: SmsCodeRequest) =>
+  appRequest({ url: '/app-api/member/smsCode/sendSmsCode', method: 'post', data: request });
+
+export const smsLogin = (request: SmsLoginRequest) =>
+  appRequest<TokenPair | null>({ url: '/app-api/member/auth/sms-login', method: 'post', data: request });
+
+export const passwordLogin = (request: PasswordLoginRequest) =>
+  appRequest<TokenPair | null>({ url: '/app-api/member/auth/login-mobile-pwd', method: 'post', data: request });
+
+export const resetPassword = (request: ResetPasswordRequest) =>
+  appRequest<boolean>({ url: '/app-api/member/user/reset-password', method: 'put', data: request });
+
+/** The mini-program sign-in; sent without the access token. */
+export const weixinMiniLogin = (request: Record<string, unknown>) =>
+  appRequest<TokenPair | null>({
+    url: '/app-api/member/auth/weixin-mini-login',
+    method: 'post',
+    data: request,
+    header: { isToken: false },
+  });
