@@ -1,0 +1,41 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError, CODE, ok } from '../http.ts';
+import type { RouteModule } from './index.ts';
+
+// A host name, an IPv4 address or a bracketed IPv6 address, with an optional port.
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The request's own origin, so picture addresses work for whichever address the client used. */
+function originOf(req: FastifyRequest): string {
+  const host = req.headers.host ?? '';
+  if (!HOST.test(host)) throw new ApiError('请求格式不正确', CODE.badRequest);
+  return `${req.protocol}://${host}`;
+}
+
+/** "张**" from "张三", or "138****0001" for a member without a nickname. */
+export function maskedName(nickname: string, mobile: string): string {
+  const first = Array.from(nickname.trim())[0];
+  if (first) return `${first}**`;
+  return mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '***';
+}
+
+export const registerHome: RouteModule = (app, { db }) => {
+  app.get('/app-api/promotion/banner/list', async (req) => {
+    const origin = originOf(req);
+    const rows = db.prepare('SELECT id, pic_path AS picPath FROM banner ORDER BY sort, id').all() as {
+      id: number;
+      picPath: string;
+    }[];
+    return ok(rows.map(({ id, picPath }) => ({ id, picUrl: `${origin}/oss/${picPath}` })));
+  });
+
+  app.get('/app-api/member/user/getNewestCityUserName', async () => {
+    const rows = db
+      .prepare(
+        `SELECT nickname, mobile FROM member WHERE city_id IS NOT NULL AND city_id <> 0
+         ORDER BY create_time DESC, id DESC LIMIT 10`,
+      )
+      .all() as { nickname: string; mobile: string }[];
+    return ok(rows.map((row) => maskedName(row.nickname, row.mobile)));
+  });
+};

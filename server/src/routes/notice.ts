@@ -1,0 +1,69 @@
+import type { Db } from '../db/index.ts';
+import { ApiError, CODE, integer, ok, page, requireMember } from '../http.ts';
+import type { RouteModule } from './index.ts';
+
+type Source = Record<string, unknown> | undefined;
+
+const USER_TYPE_MEMBER = 1;
+
+const ENTRY = `SELECT nu.id, nu.notice_id AS noticeId, nu.user_id AS userId, nu.user_type AS userType, nu.is_read AS isRead,
+  n.title, n.content, n.create_time AS createTime
+  FROM notice_user nu JOIN notice n ON n.id = nu.notice_id`;
+
+/** Every member gets every notice, unread, the first time their notices are looked at. */
+function deliverNotices(db: Db, userId: number): void {
+  db.prepare(
+    'INSERT OR IGNORE INTO notice_user (notice_id, user_id, user_type, is_read) SELECT id, ?, ?, 1 FROM notice',
+  ).run(userId, USER_TYPE_MEMBER);
+}
+
+/** The addressee named by the request; a member reads and marks only their own notices. */
+function addressee(source: Source, memberId: number): void {
+  if (integer(source, 'userId', '用户编号') !== memberId) throw new ApiError('无权访问其他用户的消息');
+  integer(source, 'userType', '用户类型', { min: USER_TYPE_MEMBER, max: USER_TYPE_MEMBER });
+}
+
+export const registerNotice: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get('/app-api/system/notice-user/page', async (req) => {
+    const { id: memberId } = requireMember(ctx, req);
+    const query = req.query as Source;
+    addressee(query, memberId);
+    const isRead = integer(query, 'isRead', '已读状态', { min: 0, max: 1, optional: true, fallback: -1 });
+    const { pageSize, offset } = page(query);
+    deliverNotices(db, memberId);
+    const filter = 'WHERE nu.user_id = ? AND nu.user_type = ? AND (? < 0 OR nu.is_read = ?)';
+    const args = [memberId, USER_TYPE_MEMBER, isRead, isRead];
+    const list = db
+      .prepare(`${ENTRY} ${filter} ORDER BY n.create_time DESC, n.id DESC LIMIT ? OFFSET ?`)
+      .all(...args, pageSize, offset);
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM notice_user nu ${filter}`)
+      .pluck()
+      .get(...args) as number;
+    return ok({ list, total });
+  });
+
+  app.get('/app-api/system/notice-user/get', async (req) => {
+    const { id: memberId } = requireMember(ctx, req);
+    const id = integer(req.query as Source, 'id', '消息编号', { min: 1 });
+    const entry = db.prepare(`${ENTRY} WHERE nu.id = ? AND nu.user_id = ?`).get(id, memberId);
+    if (!entry) throw new ApiError('消息不存在', CODE.notFound);
+    return ok(entry);
+  });
+
+  app.put('/app-api/system/notice-user/update', async (req) => {
+    const { id: memberId } = requireMember(ctx, req);
+    const body = req.body as Source;
+    addressee(body, memberId);
+    const id = integer(body, 'id', '消息编号', { min: 1 });
+    const noticeId = integer(body, 'noticeId', '公告编号', { min: 1 });
+    const isRead = integer(body, 'isRead', '已读状态', { min: 0, max: 1 });
+    const { changes } = db
+      .prepare('UPDATE notice_user SET is_read = ? WHERE id = ? AND notice_id = ? AND user_id = ? AND user_type = ?')
+      .run(isRead, id, noticeId, memberId, USER_TYPE_MEMBER);
+    if (changes === 0) throw new ApiError('消息不存在', CODE.notFound);
+    return ok(true);
+  });
+};
