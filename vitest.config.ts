@@ -7,8 +7,9 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-      environmentMatchGlobs: undefined,
       restoreMocks: true,
+      // Vant's per-widget style imports must go through Vite, not Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );

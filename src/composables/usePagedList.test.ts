@@ -52,7 +52,10 @@ describe('usePagedList', () => {
   });
 
   it('keeps the list and the page number when a load fails', async () => {
-    const fetchPage = vi.fn().mockResolvedValueOnce({ list: ['a'] }).mockRejectedValueOnce(new Error('offline'));
+    const fetchPage = vi
+      .fn()
+      .mockResolvedValueOnce({ list: ['a'] })
+      .mockRejectedValueOnce(new Error('offline'));
     const paged = usePagedList<string>({ fetchPage, pageSize: 1 });
     await paged.reload();
     await paged.loadMore();

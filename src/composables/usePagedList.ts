@@ -59,8 +59,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageNo.value = next;
     list.value = [...list.value, ...page.list];
     total.value = page.total ?? list.value.length;
-    const ended =
-      (options.endWhen ?? 'empty') === 'empty' ? page.list.length === 0 : list.value.length >= total.value;
+    const ended = (options.endWhen ?? 'empty') === 'empty' ? page.list.length === 0 : list.value.length >= total.value;
     status.value = ended ? 'noMore' : 'more';
     if (ended) options.onEnd?.();
   }
