@@ -246,10 +246,14 @@ describe('the dev control', () => {
     expect(memberBinding()).toMatchObject({ bind: 0 });
   });
 
-  it('does not exist in prod mode', async () => {
-    const prod = await buildApp(testSettings({ mode: 'prod' }));
-    const res = await prod.app.inject({ method: 'POST', url: '/dev-api/douyin/state', payload: { dataType: 4 } });
-    expect(res.statusCode).toBe(404);
-    await prod.app.close();
+  it.each([
+    ['dev', true],
+    ['test', true],
+    ['prod', false],
+  ] as const)('exists in %s mode: %s', async (mode, exists) => {
+    const other = await buildApp(testSettings({ mode }));
+    await other.app.ready();
+    expect(other.app.hasRoute({ method: 'POST', url: '/dev-api/douyin/state' })).toBe(exists);
+    await other.app.close();
   });
 });
