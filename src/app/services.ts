@@ -1,5 +1,6 @@
 import type { App } from 'vue';
 import { storage } from '@/platform/storage';
+import { installSheep, sheep } from '@/sheep';
 import { $getImgUrl } from './assets';
 import { $modal } from './modal';
 import { openPage } from './openPage';
@@ -7,11 +8,12 @@ import { $tab } from './tab';
 
 export const $storage = storage;
 
-const services = { $tab, $modal, $storage, $getImgUrl, openPage };
+const services = { $tab, $modal, $storage, $getImgUrl, openPage, sheep };
 
 /** The services screens reach from templates without importing them. */
 export function installServices(app: App): void {
   Object.assign(app.config.globalProperties, services);
+  installSheep(app);
 }
 
 type Services = typeof services;

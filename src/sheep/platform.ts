@@ -1,0 +1,63 @@
+import { Capacitor } from '@capacitor/core';
+import { useWindowInfo } from '@/app/windowInfo';
+import { $helper } from './helper';
+
+export type ProviderName = 'wechat' | 'apple';
+
+export interface SignInProvider {
+  /** Fulfilled with true once the member is signed in through the provider. */
+  login(): Promise<boolean>;
+}
+
+export interface SafeArea {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  /** The usable height of the app frame in pixels: the window less the status bar and home indicator insets. */
+  height: number;
+}
+
+function detectOs(): string {
+  if (Capacitor.isNativePlatform()) return Capacitor.getPlatform();
+  const agent = navigator.userAgent;
+  if (/iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1)) return 'ios';
+  return /Android/.test(agent) ? 'android' : 'web';
+}
+
+function insets(): { top: number; bottom: number } {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const found = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+  probe.remove();
+  return found;
+}
+
+// This build carries no WeChat or Apple sign-in bridge; say so rather than pretend.
+const unavailable: SignInProvider = {
+  async login() {
+    $helper.toast('当前设备暂不支持该登录方式');
+    return false;
+  },
+};
+
+/** Facts about the device the mall screens read. */
+export const $platform = {
+  name: 'App',
+  os: detectOs(),
+  isWechatInstalled: false,
+  useProvider(_name: ProviderName): SignInProvider {
+    return unavailable;
+  },
+  device: {
+    get safeArea(): SafeArea {
+      const { windowWidth, windowHeight } = useWindowInfo();
+      const { top, bottom } = insets();
+      return { top, bottom, left: 0, right: windowWidth, width: windowWidth, height: windowHeight - top - bottom };
+    },
+  },
+};

@@ -1,0 +1,135 @@
+import { defineStore } from 'pinia';
+import { ref, watch } from 'vue';
+import { isSignedIn } from '@/api/request';
+import { storage } from '@/platform/storage';
+import { $helper } from '../helper';
+import { mallRequest, type MallResult } from '../request';
+import type { CartLine } from '../types';
+
+export const CART_STORE_KEY = 'cart-store';
+
+interface CartState {
+  list: CartLine[];
+  selectedIds: number[];
+  isAllSelected: boolean;
+  totalPriceSelected: number;
+}
+
+function restore(): CartState {
+  const empty: CartState = { list: [], selectedIds: [], isAllSelected: false, totalPriceSelected: 0 };
+  try {
+    const saved = JSON.parse(storage.get(CART_STORE_KEY) || 'null') as Partial<CartState> | null;
+    return saved && Array.isArray(saved.list) ? { ...empty, ...saved } : empty;
+  } catch {
+    return empty;
+  }
+}
+
+/** The member's cart as last loaded. The selection lives on the backend; the state follows its reloads. */
+export const useCartStore = defineStore('cart', () => {
+  const saved = restore();
+  const list = ref<CartLine[]>(saved.list);
+  const selectedIds = ref<number[]>(saved.selectedIds);
+  const isAllSelected = ref(saved.isAllSelected);
+  const totalPriceSelected = ref(saved.totalPriceSelected);
+
+  watch(
+    [list, selectedIds, isAllSelected, totalPriceSelected],
+    () =>
+      storage.set(CART_STORE_KEY, {
+        list: list.value,
+        selectedIds: selectedIds.value,
+        isAllSelected: isAllSelected.value,
+        totalPriceSelected: totalPriceSelected.value,
+      }),
+    { deep: true },
+  );
+
+  function apply(lines: CartLine[]): void {
+    list.value = lines;
+    selectedIds.value = [];
+    isAllSelected.value = true;
+    totalPriceSelected.value = 0;
+    for (const line of lines) {
+      if (line.selected) {
+        selectedIds.value.push(line.id);
+        totalPriceSelected.value += line.count * line.sku.price;
+      } else {
+        isAllSelected.value = false;
+      }
+    }
+  }
+
+  // Reloads overlap after quick changes; only the one asked for last may set the state.
+  let latestReload = 0;
+
+  async function getList(): Promise<void> {
+    if (!isSignedIn()) return;
+    const mine = ++latestReload;
+    const result = await mallRequest<{ validList?: CartLine[] }>({ url: '/trade/cart/list' });
+    if (mine !== latestReload || !result || result.code !== 0) return;
+    apply(result.data?.validList ?? []);
+  }
+
+  /** Every change the backend accepted ends in a reload. */
+  async function changed(result: MallResult<unknown>): Promise<boolean> {
+    if (!result || result.code !== 0) return false;
+    await getList();
+    return true;
+  }
+
+  async function add(sku: { id: number; goods_num: number }): Promise<void> {
+    const result = await mallRequest({
+      url: '/trade/cart/add',
+      method: 'POST',
+      data: { skuId: sku.id, count: sku.goods_num },
+    });
+    if (await changed(result)) $helper.toast('加入成功');
+  }
+
+  async function update(change: { goods_id: number; goods_num: number }): Promise<void> {
+    const data = { id: change.goods_id, count: change.goods_num };
+    await changed(await mallRequest({ url: '/trade/cart/update-count', method: 'PUT', data }));
+  }
+
+  async function remove(ids: number | number[]): Promise<void> {
+    const joined = (Array.isArray(ids) ? ids : [ids]).join(',');
+    await changed(await mallRequest({ url: '/trade/cart/delete', method: 'DELETE', params: { ids: joined } }));
+  }
+
+  async function select(ids: number[], selected: boolean): Promise<void> {
+    await changed(await mallRequest({ url: '/trade/cart/update-selected', method: 'PUT', data: { ids, selected } }));
+  }
+
+  function selectSingle(id: number): Promise<void> {
+    return select([id], !selectedIds.value.includes(id));
+  }
+
+  function selectAll(flag: boolean): Promise<void> {
+    return select(
+      list.value.map((line) => line.id),
+      flag,
+    );
+  }
+
+  function emptyList(): void {
+    list.value = [];
+    selectedIds.value = [];
+    isAllSelected.value = true;
+    totalPriceSelected.value = 0;
+  }
+
+  return {
+    list,
+    selectedIds,
+    isAllSelected,
+    totalPriceSelected,
+    getList,
+    add,
+    update,
+    delete: remove,
+    selectSingle,
+    selectAll,
+    emptyList,
+  };
+});
