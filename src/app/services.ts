@@ -1,5 +1,7 @@
 import type { App } from 'vue';
 import { storage } from '@/platform/storage';
+import { $format } from '@/utils/format';
+import { $publicFun } from '@/utils/publicFun';
 import { installSheep, sheep } from '@/sheep';
 import { $getImgUrl } from './assets';
 import { $modal } from './modal';
@@ -8,7 +10,7 @@ import { $tab } from './tab';
 
 export const $storage = storage;
 
-const services = { $tab, $modal, $storage, $getImgUrl, openPage, sheep };
+const services = { $tab, $modal, $storage, $getImgUrl, openPage, sheep, $format, $publicFun };
 
 /** The services screens reach from templates without importing them. */
 export function installServices(app: App): void {
