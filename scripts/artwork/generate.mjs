@@ -1,0 +1,35 @@
+// Draws every picture the app names and writes it under public/ or server/storage/, plus the credits file.
+// Run from anywhere: node scripts/artwork/generate.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkFonts, toJpeg, toPng } from './render.mjs';
+import { takeUsedGlyphs } from './tabler.mjs';
+import { writeCredits } from './credits.mjs';
+import { packagedPictures } from './pictures/packaged.mjs';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const roots = { public: 'public', storage: 'server/storage' };
+
+const pictures = [...packagedPictures];
+
+function encode(picture, content) {
+  if (picture.path.endsWith('.png')) return toPng(content);
+  if (picture.path.endsWith('.jpg')) return toJpeg(content);
+  return Buffer.from(content);
+}
+
+checkFonts();
+const made = [];
+for (const picture of pictures) {
+  takeUsedGlyphs();
+  const content = picture.draw();
+  const bytes = encode(picture, content);
+  const file = join(repo, roots[picture.root], picture.path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  made.push({ ...picture, glyphs: takeUsedGlyphs(), bytes: bytes.length });
+}
+writeCredits(join(repo, roots.storage, 'README.md'), made);
+const total = made.reduce((sum, p) => sum + p.bytes, 0);
+console.log(`artwork: ${made.length} files, ${(total / 1024).toFixed(0)} KiB`);
