@@ -30,9 +30,9 @@ export const sheep = { $store, $platform, $helper, $url, $router };
 
 /** Registers the mall components and starts the mall user store, which binds a pending inviter on sign-in. */
 export function installSheep(app: App): void {
-  app.component('s-empty', SEmpty);
-  app.component('s-goods-item', SGoodsItem);
-  app.component('s-load-more', SLoadMore);
+  app.component('SEmpty', SEmpty);
+  app.component('SGoodsItem', SGoodsItem);
+  app.component('SLoadMore', SLoadMore);
   useMallUserStore();
 }
 
