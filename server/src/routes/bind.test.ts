@@ -42,7 +42,7 @@ async function verify(code: string, authorization = `Bearer ${me.token}`) {
   const res = await built.app.inject({
     method: 'POST',
     url: '/app-api/member/bind/verify-dycode',
-    headers: { authorization },
+    headers: { authorization, 'tenant-id': '1' },
     payload: { code },
   });
   return res.json();

@@ -7,6 +7,8 @@ import { testSettings } from '../settings.ts';
 import { maskedName } from './home.ts';
 import { addMember } from './memberFixture.ts';
 
+const TENANT = { 'tenant-id': '1' };
+
 let built: BuiltApp;
 const settings = testSettings();
 
@@ -19,7 +21,7 @@ describe('banners', () => {
   it('lists the banner pictures as full addresses on the origin the client used', async () => {
     const res = await built.app.inject({
       url: '/app-api/promotion/banner/list',
-      headers: { host: '192.168.1.8:8102' },
+      headers: { host: '192.168.1.8:8102', ...TENANT },
     });
     const body = res.json();
     expect(body.code).toBe(0);
@@ -32,13 +34,17 @@ describe('banners', () => {
   });
 
   it('refuses a host header that is not a host name', async () => {
-    const res = await built.app.inject({ url: '/app-api/promotion/banner/list', headers: { host: 'evil.test/x?' } });
+    const res = await built.app.inject({
+      url: '/app-api/promotion/banner/list',
+      headers: { host: 'evil.test/x?', ...TENANT },
+    });
     expect(res.json()).toMatchObject({ code: 400, data: null });
   });
 });
 
 describe('newest city partners', () => {
-  const ticker = async () => (await built.app.inject({ url: '/app-api/member/user/getNewestCityUserName' })).json();
+  const ticker = async () =>
+    (await built.app.inject({ url: '/app-api/member/user/getNewestCityUserName', headers: TENANT })).json();
 
   it('gives at least four masked names from the seed', async () => {
     const body = await ticker();

@@ -26,7 +26,7 @@ beforeEach(async () => {
 });
 afterEach(() => built.app.close());
 
-const bearer = (m: FixtureMember) => ({ authorization: `Bearer ${m.token}` });
+const bearer = (m: FixtureMember) => ({ authorization: `Bearer ${m.token}`, 'tenant-id': '1' });
 
 async function page(query: Record<string, string | number>, as = me) {
   const res = await built.app.inject({
@@ -120,7 +120,7 @@ describe('notice page', () => {
   ])('answers 401 with %s', async (_name, headers) => {
     const res = await built.app.inject({
       url: `/app-api/system/notice-user/page?userId=${me.id}&userType=1`,
-      headers: headers(),
+      headers: { ...headers(), 'tenant-id': '1' },
     });
     expect(res.json().code).toBe(401);
   });
