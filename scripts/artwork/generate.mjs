@@ -6,12 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { checkFonts, toJpeg, toPng } from './render.mjs';
 import { takeUsedGlyphs } from './tabler.mjs';
 import { writeCredits } from './credits.mjs';
+import { homePictures } from './pictures/home.mjs';
+import { loginPictures } from './pictures/login.mjs';
 import { packagedPictures } from './pictures/packaged.mjs';
+import { profilePictures } from './pictures/profile.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const roots = { public: 'public', storage: 'server/storage' };
 
-const pictures = [...packagedPictures];
+const pictures = [...packagedPictures, ...loginPictures, ...homePictures, ...profilePictures];
 
 function encode(picture, content) {
   if (picture.path.endsWith('.png')) return toPng(content);
