@@ -51,6 +51,12 @@ describe('user store start', () => {
     expect(backend.calls).toHaveLength(0);
   });
 
+  it('starts without a member when the stored record is damaged', async () => {
+    const user = await start({ token: 'acc', userInfo: '{"id":7' });
+    expect(user.userInfo).toBeUndefined();
+    expect(user.token).toBe('acc');
+  });
+
   it('starts without a member when nothing is stored', async () => {
     const user = await start();
     expect(user.token).toBeUndefined();

@@ -14,9 +14,13 @@ export const LOGIN_PAGE = '/pakeA/login/login';
 
 const noop = () => {};
 
+// A damaged record must not stop the app from starting; the member then counts as not loaded.
 function storedUser(): UserInfo | undefined {
-  const text = storage.get('userInfo');
-  return text ? (JSON.parse(text) as UserInfo) : undefined;
+  try {
+    return (JSON.parse(storage.get('userInfo') || 'null') as UserInfo | null) ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function isPage(data: unknown): data is PageResult<Notice> {
