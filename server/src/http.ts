@@ -24,6 +24,8 @@ export class ApiError extends Error {
 }
 
 export const CODE = {
+  /** A refusal the client shows as a toast although `data` is false (the invitation code check). */
+  declined: 200,
   unauthorized: 401,
   badRequest: 400,
   notFound: 404,
@@ -120,10 +122,31 @@ export function memberOf(db: Db, token: string | undefined): SessionMember | und
 }
 
 /** The signed-in member, or an ApiError with code 401. */
-export function requireMember(ctx: RouteContext, req: FastifyRequest, opts: { allowBare?: boolean } = {}): SessionMember {
+export function requireMember(
+  ctx: RouteContext,
+  req: FastifyRequest,
+  opts: { allowBare?: boolean } = {},
+): SessionMember {
   const member = memberOf(ctx.db, accessToken(req, opts));
   if (!member) throw new ApiError('账号未登录', CODE.unauthorized);
   return member;
 }
 
 export type Reply = FastifyReply;
+
+// ---- where a request comes from ----
+
+// A host name, an IPv4 address or a bracketed IPv6 address, with an optional port.
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the client used, for addresses it must be able to load; a forged Host header is refused. */
+export function requestOrigin(req: FastifyRequest): string {
+  const host = req.headers.host ?? '';
+  if (!HOST.test(host)) throw new ApiError('请求格式不正确', CODE.badRequest);
+  return `${req.protocol}://${host}`;
+}
+
+export function fromLoopback(req: FastifyRequest): boolean {
+  const ip = req.socket.remoteAddress ?? '';
+  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}

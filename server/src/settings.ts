@@ -16,36 +16,48 @@ export interface Settings {
   clientDir: string;
   /** The object storage's files, served at /oss. */
   storageDir: string;
-  /** Uploaded files. */
+  /** Uploaded files, served at /oss/uploads. */
   uploadDir: string;
+  /** Password of the seeded demo members; read only when a fresh database is seeded. */
+  demoPassword: string;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-function int(value: string | undefined, fallback: number, name: string): number {
+function int(value: string | undefined, fallback: number, name: string, { min = 0 } = {}): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`);
   return n;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const mode = (env.MIRAVO_MODE ?? 'dev') as Mode;
+  const mode = (env.MIRAVO_MODE || 'dev') as Mode;
   if (!['dev', 'test', 'prod'].includes(mode)) throw new Error(`MIRAVO_MODE must be dev, test or prod, got "${mode}"`);
+  const port = int(env.PORT, 8080, 'PORT');
+  if (port > 65535) throw new Error(`PORT must be at most 65535, got "${port}"`);
   return {
-    port: int(env.PORT, 8080, 'PORT'),
+    port,
     host: env.HOST || '127.0.0.1',
     dbFile: env.MIRAVO_DB || path.join(root, '.data/miravo.db'),
     mode,
-    accessTokenTtl: int(env.MIRAVO_ACCESS_TOKEN_TTL, 30 * 60, 'MIRAVO_ACCESS_TOKEN_TTL'),
-    refreshTokenTtl: int(env.MIRAVO_REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'MIRAVO_REFRESH_TOKEN_TTL'),
-    clientDir: env.MIRAVO_CLIENT_DIR || path.join(root, 'dist'),
+    accessTokenTtl: int(env.MIRAVO_ACCESS_TOKEN_TTL, 30 * 60, 'MIRAVO_ACCESS_TOKEN_TTL', { min: 1 }),
+    refreshTokenTtl: int(env.MIRAVO_REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'MIRAVO_REFRESH_TOKEN_TTL', { min: 1 }),
+    clientDir: path.resolve(env.MIRAVO_CLIENT_DIR || path.join(root, 'dist')),
     storageDir: path.join(root, 'server/storage'),
-    uploadDir: env.MIRAVO_UPLOAD_DIR || path.join(root, '.data/uploads'),
+    uploadDir: path.resolve(env.MIRAVO_UPLOAD_DIR || path.join(root, '.data/uploads')),
+    demoPassword: env.MIRAVO_DEMO_PASSWORD || 'miravo123',
   };
 }
 
-/** Settings for tests: in-memory database, test mode. */
+/** Settings for tests: in-memory database, test mode, nothing read from the environment. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...readSettings({}), dbFile: ':memory:', mode: 'test', uploadDir: path.join(root, '.data/test-uploads'), ...overrides };
+  return {
+    ...readSettings({}),
+    dbFile: ':memory:',
+    mode: 'test',
+    uploadDir: path.join(root, '.data/test-uploads'),
+    ...overrides,
+  };
 }

@@ -2,15 +2,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.ts';
+import { setDemoPasswords } from './seed/accounts.ts';
 import { seed } from './seed/index.ts';
 
 export type Db = Database.Database;
 
+export interface OpenOptions {
+  /** Start over from a freshly seeded database. */
+  reset?: boolean;
+  /** Password of the demo members, set when the database is seeded. */
+  demoPassword: string;
+}
+
 /** Opens the database, brings its schema up to date and seeds an empty one. */
-export function openDb(file: string, { reset = false } = {}): Db {
+export function openDb(file: string, { reset = false, demoPassword }: OpenOptions): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    if (reset) fs.rmSync(file, { force: true });
+    if (reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -25,6 +33,11 @@ export function openDb(file: string, { reset = false } = {}): Db {
       db.prepare('INSERT INTO migration (id, applied_at) VALUES (?, ?)').run(m.id, Date.now());
     })();
   }
-  if (fresh) db.transaction(() => seed(db))();
+  if (fresh) {
+    db.transaction(() => {
+      seed(db);
+      setDemoPasswords(db, demoPassword);
+    })();
+  }
   return db;
 }

@@ -1,11 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../http.ts';
+import { registerAuth } from './auth.ts';
 import { registerBind } from './bind.ts';
+import { registerDev } from './dev.ts';
 import { registerDouyinDev } from './douyinDev.ts';
 import { registerHome } from './home.ts';
+import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
+import { registerSystem } from './system.ts';
+import { registerUpload } from './upload.ts';
 
 /** A route module registers the paths of one area. */
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
 
-export const routeModules: RouteModule[] = [registerHome, registerNotice, registerBind, registerDouyinDev];
+export const routeModules: RouteModule[] = [
+  registerAuth,
+  registerMember,
+  registerUpload,
+  registerSystem,
+  registerDev,
+  registerHome,
+  registerNotice,
+  registerBind,
+  registerDouyinDev,
+];

@@ -30,4 +30,32 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'accounts-2',
+    sql: `
+      -- Every code sent; only the newest one of a mobile and scene counts, and only while it is live.
+      CREATE TABLE sms_code (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL,
+        scene INTEGER NOT NULL,
+        code TEXT NOT NULL,
+        create_time INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX sms_code_mobile_scene ON sms_code (mobile, scene, id);
+      CREATE INDEX session_member ON session (member_id);
+      CREATE INDEX member_referrer ON member (referrer_id);
+      -- The one published client version the update check compares against.
+      CREATE TABLE app_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version_name TEXT NOT NULL,
+        version_code INTEGER NOT NULL,
+        notes TEXT NOT NULL DEFAULT '',
+        download_url TEXT NOT NULL DEFAULT ''
+      );
+      INSERT INTO app_version (id, version_name, version_code) VALUES (1, '1.1.1', 12);
+    `,
+  },
 ];

@@ -1,0 +1,55 @@
+import { publishAppVersion } from '../accounts/appVersion.ts';
+import * as field from '../accounts/fields.ts';
+import { memberIdByMobile } from '../accounts/members.ts';
+import { expireAccessTokens } from '../accounts/sessions.ts';
+import { liveSmsCode } from '../accounts/smsCodes.ts';
+import { ApiError, CODE, fail, fromLoopback, integer, ok, text } from '../http.ts';
+import type { RouteModule } from './index.ts';
+
+type Body = Record<string, unknown> | undefined;
+
+/*
+ * Developer routes, for browser journeys and manual tries. Registered only in dev and test mode, and answered
+ * only to loopback callers.
+ *   GET  /dev-api/sms/latest?mobile=&scene=  -> { code } of the newest live SMS code of that mobile and scene
+ *   POST /dev-api/sessions/expire { mobile } -> the member's access tokens expire now (their refresh tokens
+ *                                               still work), to walk the token renewal; data = sessions touched
+ *   PUT  /dev-api/app-version { versionName, versionCode, notes?, downloadUrl? }
+ *                                            -> publishes that version, to see the client's update prompt
+ */
+export const registerDev: RouteModule = (app, { db, settings }) => {
+  if (settings.mode !== 'dev' && settings.mode !== 'test') return;
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      if (!fromLoopback(req)) return reply.status(403).send(fail('仅限本机调用', 403));
+    });
+
+    scope.get('/dev-api/sms/latest', async (req) => {
+      const query = req.query as Body;
+      const target = { mobile: field.mobile(query), scene: integer(query, 'scene', '验证码场景', { min: 1, max: 9 }) };
+      const code = liveSmsCode(db, target, Date.now());
+      if (!code) throw new ApiError('没有有效的验证码', CODE.notFound);
+      return ok({ code });
+    });
+
+    scope.post('/dev-api/sessions/expire', async (req) => {
+      const memberId = memberIdByMobile(db, field.mobile(req.body as Body));
+      if (memberId === undefined) throw new ApiError('用户不存在', CODE.notFound);
+      return ok(expireAccessTokens(db, memberId, Date.now()));
+    });
+
+    scope.put('/dev-api/app-version', async (req) => {
+      const body = req.body as Body;
+      const downloadUrl = text(body, 'downloadUrl', '下载地址', { max: 500, optional: true });
+      if (downloadUrl && !/^https?:\/\/\S+$/.test(downloadUrl)) throw new ApiError('下载地址不正确', CODE.badRequest);
+      publishAppVersion(db, {
+        versionName: text(body, 'versionName', '版本名称', { max: 20 }),
+        versionCode: integer(body, 'versionCode', '版本号', { min: 1, max: 1_000_000_000 }),
+        notes: text(body, 'notes', '更新说明', { max: 2000, optional: true }),
+        downloadUrl,
+      });
+      return ok(true);
+    });
+  });
+};
