@@ -5,11 +5,25 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 // Navigation goes through the page stack ($tab, openPage, the mall router), never the browser's own.
+const navigationMessage = 'Navigate through the page stack.';
 const navigationRule = [
   'error',
-  { selector: "MemberExpression[object.name='location'][property.name=/^(href|assign|replace|reload)$/]", message: 'Navigate through the page stack.' },
-  { selector: "MemberExpression[object.name='window'][property.name='location']", message: 'Navigate through the page stack.' },
-  { selector: "MemberExpression[object.name='history'][property.name=/^(pushState|replaceState|back|go|forward)$/]", message: 'Navigate through the page stack.' },
+  {
+    selector: "MemberExpression[object.name='location'][property.name=/^(href|assign|replace|reload)$/]",
+    message: navigationMessage,
+  },
+  {
+    selector: "AssignmentExpression > MemberExpression.left[object.name='location']",
+    message: navigationMessage,
+  },
+  {
+    selector: 'MemberExpression[object.name=/^(window|document|globalThis)$/][property.name=/^(location|history)$/]',
+    message: navigationMessage,
+  },
+  {
+    selector: "MemberExpression[object.name='history'][property.name=/^(pushState|replaceState|back|go|forward)$/]",
+    message: navigationMessage,
+  },
 ];
 
 export default tseslint.config(

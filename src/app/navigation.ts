@@ -1,16 +1,8 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import { findRoute, type ResolvedRoute } from './routes';
+import { ENTRY_PAGE, findRoute, type ResolvedRoute } from './routes';
 import { buildUrl, parseUrl, type Query } from './url';
 
-export type PageEventName =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'ready'
-  | 'unload'
-  | 'pageScroll'
-  | 'reachBottom'
-  | 'tabItemTap';
+export type PageEventName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pageScroll' | 'reachBottom' | 'tabItemTap';
 
 type Hook = (arg?: unknown) => void;
 
@@ -161,6 +153,12 @@ export function navigateBack(delta = 1): void {
   for (const entry of removed) if (!isTab(entry)) unload(entry);
   showTop();
   notify('back', count);
+}
+
+/** Leaves the top page: a pop, or on a stack of one a relaunch of the entry page. */
+export async function closePage(): Promise<void> {
+  if (state.stack.length > 1) navigateBack();
+  else await reLaunch(ENTRY_PAGE);
 }
 
 function tabEntry(path: string): PageEntry | undefined {

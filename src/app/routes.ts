@@ -13,6 +13,8 @@ export interface RouteDef {
 type Loader = () => Promise<{ default: Component }>;
 
 export const UPDATE_PROMPT_PATH = 'app/update';
+/** The first page, also tab 0. */
+export const ENTRY_PAGE = '/pages/home/home';
 
 const r = (path: string, title: string, titleBar: TitleBar = 'standard', tab?: number): RouteDef => ({
   path,

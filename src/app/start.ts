@@ -1,15 +1,16 @@
+import { attachHistory, initialUrl } from './history';
 import { reLaunch } from './navigation';
-import { findRoute } from './routes';
+import { ENTRY_PAGE } from './routes';
+import { watchBackButton } from './backButton';
+import { watchForeground } from './foreground';
+import { checkAppUpdate } from './update';
 
-export const ENTRY_PAGE = '/pages/home/home';
+export { ENTRY_PAGE, initialUrl };
 
-/** The route named by the location hash ("#/pages/my/my?x=1"), or the entry page. */
-export function initialUrl(hash: string): string {
-  const url = hash.replace(/^#/, '');
-  const path = url.split('?')[0];
-  return path && findRoute(path) ? url : ENTRY_PAGE;
-}
-
+/** Opens the page the location names, then keeps history, the back button and update checks in step. */
 export async function startShell(): Promise<void> {
+  attachHistory();
+  watchBackButton();
   await reLaunch(initialUrl(location.hash));
+  watchForeground(checkAppUpdate);
 }
