@@ -6,15 +6,32 @@ import { fileURLToPath } from 'node:url';
 import { checkFonts, toJpeg, toPng } from './render.mjs';
 import { takeUsedGlyphs } from './tabler.mjs';
 import { writeCredits } from './credits.mjs';
+import { aiPictures } from './pictures/ai.mjs';
+import { documentPictures } from './pictures/documents.mjs';
 import { homePictures } from './pictures/home.mjs';
+import { identityPictures } from './pictures/identity.mjs';
 import { loginPictures } from './pictures/login.mjs';
+import { mallPictures } from './pictures/mall.mjs';
 import { packagedPictures } from './pictures/packaged.mjs';
+import { partnerPictures } from './pictures/partner.mjs';
 import { profilePictures } from './pictures/profile.mjs';
+import { walletPictures } from './pictures/wallet.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const roots = { public: 'public', storage: 'server/storage' };
 
-const pictures = [...packagedPictures, ...loginPictures, ...homePictures, ...profilePictures];
+const pictures = [
+  ...packagedPictures,
+  ...loginPictures,
+  ...homePictures,
+  ...profilePictures,
+  ...walletPictures,
+  ...identityPictures,
+  ...partnerPictures,
+  ...documentPictures,
+  ...aiPictures,
+  ...mallPictures,
+];
 
 function encode(picture, content) {
   if (picture.path.endsWith('.png')) return toPng(content);

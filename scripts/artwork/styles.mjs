@@ -1,6 +1,6 @@
 // The icon looks every small picture shares, so the app reads as one family.
 import { colour, gradient } from './palette.mjs';
-import { circle, linear, rect, svg, uid } from './svg.mjs';
+import { circle, linear, rect, rounded, svg, uid } from './svg.mjs';
 import { glyph } from './tabler.mjs';
 
 /** A tab bar glyph: grey outline when idle, brand red filled when chosen. */
@@ -26,10 +26,14 @@ export function tile(name, tone, { size = 128, glyphScale = 0.54, stroke = 2 } =
       90,
     );
   const body =
-    rect(0, 0, size, size, r, `url(#${g})`) +
-    `<ellipse cx="${size * 0.3}" cy="${size * 0.18}" rx="${size * 0.42}" ry="${size * 0.22}" fill="url(#${h})"/>` +
-    circle(size * 0.86, size * 0.86, size * 0.22, colour.white, 'opacity="0.12"') +
-    glyph(name, { x: (size - gs) / 2, y: (size - gs) / 2, size: gs, color: colour.white, stroke });
+    rounded(
+      size,
+      size,
+      r,
+      rect(0, 0, size, size, 0, `url(#${g})`) +
+        `<ellipse cx="${size * 0.3}" cy="${size * 0.18}" rx="${size * 0.42}" ry="${size * 0.22}" fill="url(#${h})"/>` +
+        circle(size * 0.86, size * 0.86, size * 0.22, colour.white, 'opacity="0.12"'),
+    ) + glyph(name, { x: (size - gs) / 2, y: (size - gs) / 2, size: gs, color: colour.white, stroke });
   return svg(size, size, body, defs);
 }
 

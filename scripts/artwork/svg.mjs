@@ -91,3 +91,9 @@ export function text(x, y, content, { size, fill, weight = 400, anchor = 'start'
 export function escapeXml(s) {
   return String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
+
+/** Content clipped to a rounded rectangle, so decorations never square off a card's corners. */
+export function rounded(w, h, r, content) {
+  const id = uid('clip');
+  return `<clipPath id="${id}"><rect width="${w}" height="${h}" rx="${r}"/></clipPath><g clip-path="url(#${id})">${content}</g>`;
+}

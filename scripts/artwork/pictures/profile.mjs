@@ -1,7 +1,7 @@
 // The profile tab: background, default avatar, cards, order shortcuts, services, support QR.
 import QRCode from 'qrcode';
 import { colour, gradient } from '../palette.mjs';
-import { blob, circle, linear, rect, sparkle, svg, text, uid } from '../svg.mjs';
+import { blob, circle, linear, rect, rounded, sparkle, svg, text, uid } from '../svg.mjs';
 import { glyph } from '../tabler.mjs';
 import { confetti, warmWash } from '../scenes.mjs';
 import { bareIcon, lineIcon, tile } from '../styles.mjs';
@@ -41,9 +41,12 @@ function avatar() {
   return svg(
     size,
     size,
-    circle(100, 100, 100, `url(#${g})`) +
-      `<clipPath id="a"><circle cx="100" cy="100" r="100"/></clipPath>` +
-      `<g clip-path="url(#a)">${glyph('user-filled', { x: 30, y: 42, size: 140, color: colour.white })}</g>`,
+    rounded(
+      size,
+      size,
+      size / 2,
+      circle(100, 100, 100, `url(#${g})`) + glyph('user-filled', { x: 30, y: 42, size: 140, color: colour.white }),
+    ),
     linear(g, [colour.peach, '#ffc3ad'], 70),
   );
 }
@@ -55,9 +58,14 @@ function invitationBanner() {
   const g = uid('g');
   const defs = linear(g, ['#fff4ec', colour.peach], 0);
   const body =
-    rect(0, 0, w, h, 24, `url(#${g})`) +
-    circle(w - 40, 10, 90, colour.white, 'opacity="0.5"') +
-    circle(w - 150, h + 10, 60, colour.white, 'opacity="0.4"') +
+    rounded(
+      w,
+      h,
+      24,
+      rect(0, 0, w, h, 0, `url(#${g})`) +
+        circle(w - 40, 10, 90, colour.white, 'opacity="0.5"') +
+        circle(w - 150, h + 10, 60, colour.white, 'opacity="0.4"'),
+    ) +
     tileGift(w - 150, 26, 118) +
     sparkle(w - 170, 40, 12, colour.amber) +
     sparkle(w - 22, 130, 9, colour.coral, 0.8) +
@@ -80,9 +88,14 @@ function featureCard(title, name, tones) {
   const h = 160;
   const g = uid('g');
   const body =
-    rect(0, 0, w, h, 24, `url(#${g})`) +
-    circle(w - 30, 20, 80, colour.white, 'opacity="0.12"') +
-    circle(w - 70, h - 10, 44, colour.white, 'opacity="0.1"') +
+    rounded(
+      w,
+      h,
+      24,
+      rect(0, 0, w, h, 0, `url(#${g})`) +
+        circle(w - 30, 20, 80, colour.white, 'opacity="0.12"') +
+        circle(w - 70, h - 10, 44, colour.white, 'opacity="0.1"'),
+    ) +
     text(32, 72, title, { size: 32, fill: colour.white, weight: 700 }) +
     `<path d="M32 100h44" stroke="${colour.white}" stroke-width="6" stroke-linecap="round" opacity="0.6"/>` +
     glyph(name, { x: w - 128, y: 44, size: 88, color: colour.white, stroke: 1.6 });
