@@ -1,0 +1,104 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { assetReferences, missingAssets } from './check-assets.mjs';
+
+describe('assetReferences', () => {
+  it.each([
+    ['an object-storage path', `$getImgUrl('static/images/my/bg.png')`, ['static/images/my/bg.png']],
+    [
+      'a name with spaces, inside a template attribute',
+      `<img :src="$getImgUrl('static/images/my/Message Copy 19.png')" />`,
+      ['static/images/my/Message Copy 19.png'],
+    ],
+    ['a packaged path', `icon: "/static/soldout-empty.png",`, ['/static/soldout-empty.png']],
+    [
+      'a video',
+      'const tutorial = `static/lesson/user-tutorial/tutorial.mp4`;',
+      ['static/lesson/user-tutorial/tutorial.mp4'],
+    ],
+    [
+      'a path after an interpolated base',
+      '`${objectStorageBase}/static/images/home/modal.png`',
+      ['/static/images/home/modal.png'],
+    ],
+    ['nothing from comments', `// was 'static/images/my/old.png'\n/* "static/a.png" */\n<!-- 'static/b.png' -->`, []],
+    ['nothing from a full address on another host', `'https://cdn.example.com/static/x.png'`, []],
+    ['nothing that is not a picture or video', `openBrowser($getImgUrl('static/images/my/privacy.html'))`, []],
+  ])('finds %s', (_, text, paths) => {
+    expect(assetReferences(text).map((r) => r.path)).toEqual(paths);
+  });
+
+  it('marks paths built from pieces', () => {
+    const refs = assetReferences(
+      "a(`static/lesson/ai-lesson/ai-lesson${n}.mp4`);\nb('static/images/my/' + icon + '.png');",
+    );
+    expect(refs).toEqual([
+      { path: 'static/lesson/ai-lesson/ai-lesson${n}.mp4', line: 1, assembled: true },
+      { path: 'static/images/my/…', line: 2, assembled: true },
+    ]);
+  });
+
+  it('keeps counting lines past apostrophes in comments and multi-line templates', () => {
+    const text = "// the member's card\nconst t = `\n  two lines\n`;\nconst p = 'static/images/my/yhk.png';";
+    expect(assetReferences(text)).toEqual([{ path: 'static/images/my/yhk.png', line: 5, assembled: false }]);
+  });
+});
+
+describe('missingAssets', () => {
+  const present = new Set(['static/images/my/bg.png', 'static/soldout-empty.png']);
+  const exists = (p: string) => present.has(p);
+
+  it('lists what does not exist and what is built from pieces, with file and line', () => {
+    const { missing, checked } = missingAssets(
+      [
+        { file: 'src/a.vue', text: `$getImgUrl('static/images/my/bg.png')\n$getImgUrl('static/images/my/gone.png')` },
+        { file: 'src/b.ts', text: "'/static/soldout-empty.png'; `static/images/home/${name}.png`" },
+      ],
+      exists,
+    );
+    expect(checked).toBe(4);
+    expect(missing.map((m) => [m.file, m.line, m.path, m.assembled])).toEqual([
+      ['src/a.vue', 2, 'static/images/my/gone.png', false],
+      ['src/b.ts', 1, 'static/images/home/${name}.png', true],
+    ]);
+  });
+
+  it('reports nothing when every path exists', () => {
+    expect(missingAssets([{ file: 'src/a.ts', text: "'/static/images/my/bg.png'" }], exists).missing).toEqual([]);
+  });
+});
+
+describe('the command', () => {
+  let root = '';
+  const write = (path: string, text = '') => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  const check = () => spawnSync(process.execPath, [join(__dirname, 'check-assets.mjs'), root], { encoding: 'utf8' });
+
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('passes when paths resolve in either place, ignoring test files, and fails listing the rest', () => {
+    root = mkdtempSync(join(tmpdir(), 'check-assets-'));
+    write('server/storage/static/images/my/bg.png');
+    write('public/static/images/home/vip.png');
+    write(
+      'src/pages/my.vue',
+      `<img :src="$getImgUrl('static/images/my/bg.png')" /><img :src="packaged('static/images/home/vip.png')" />`,
+    );
+    write('src/pages/my.test.ts', "'static/images/my/only-in-a-test.png'");
+
+    const ok = check();
+    expect(ok.status).toBe(0);
+    expect(ok.stdout.trim()).toBe('check-assets: 2 picture and video paths in 1 file, all present');
+
+    write('src/pages/home.ts', "export const icon = '/static/images/home/missing.png';");
+    const failed = check();
+    expect(failed.status).toBe(1);
+    expect(failed.stderr).toContain('src/pages/home.ts:1  /static/images/home/missing.png');
+    expect(failed.stdout).toContain('1 not found');
+  });
+});
