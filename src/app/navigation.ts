@@ -176,7 +176,7 @@ export async function switchTab(url: string): Promise<void> {
   const depth = state.stack.length - 1;
   if (pages.top === entry && depth === 0) return;
   hideTop();
-  for (const page of state.stack) if (!isTab(page)) unload(page);
+  for (const page of [...state.stack].reverse()) if (!isTab(page)) unload(page);
   if (!state.tabs.includes(entry)) state.tabs = [...state.tabs, entry];
   state.stack = [entry];
   showTop();
@@ -188,7 +188,7 @@ export async function switchTab(url: string): Promise<void> {
 export async function reLaunch(url: string): Promise<void> {
   const entry = await open(url);
   const depth = Math.max(0, state.stack.length - 1);
-  const closing = [...new Set([...state.stack, ...state.tabs])];
+  const closing = [...new Set([...state.stack].reverse().concat(state.tabs))];
   state.stack = [];
   state.tabs = [];
   for (const page of closing) unload(page);
