@@ -223,9 +223,10 @@ describe('the dev control', () => {
   });
 
   it.each([
-    ['an unknown mobile', { mobile: '10000000000', dataType: 2 }, 404],
+    ['an unknown mobile', { mobile: '13999999999', dataType: 2 }, 404],
     ['a state outside 1 to 7', { dataType: 8 }, 400],
     ['no state', {}, 400],
+    ['a malformed mobile', { mobile: '10000000000', dataType: 2 }, 400],
   ])('refuses %s', async (_name, payload, code) => {
     const res = await built.app.inject({
       method: 'POST',

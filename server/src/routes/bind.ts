@@ -1,26 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { checkSmsCode, currentAuth, DY_STATE, markQrShown, startAuth } from '../bind/douyinAuth.ts';
 import { qrPngBase64 } from '../bind/qrCode.ts';
-import { ApiError, CODE, integer, ok, requireMember, text, type RouteContext } from '../http.ts';
+import { ApiError, integer, ok, requireMember, text, type RouteContext } from '../http.ts';
 import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
 
 const NO_AUTH = '请先获取授权二维码';
-
-/** The binding calls send `content-type: application/json` even without a body; read that as an empty record. */
-function acceptEmptyJson(scope: FastifyInstance): void {
-  scope.removeContentTypeParser('application/json');
-  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const raw = String(body).trim();
-    if (raw === '') return done(null, {});
-    try {
-      done(null, JSON.parse(raw));
-    } catch {
-      done(new ApiError('请求格式不正确', CODE.badRequest), undefined);
-    }
-  });
-}
 
 /** The binding calls carry the bare access token and name the member they act for, which must be the caller. */
 function caller(ctx: RouteContext, req: FastifyRequest, { named }: { named: boolean }): number {
@@ -34,33 +20,29 @@ function caller(ctx: RouteContext, req: FastifyRequest, { named }: { named: bool
 export const registerBind: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
-  app.register(async (scope) => {
-    acceptEmptyJson(scope);
+  app.post('/app-api/member/bind/bind-before', async (req) => {
+    const memberId = caller(ctx, req, { named: true });
+    const bound = db.prepare('SELECT bind FROM member WHERE id = ?').pluck().get(memberId);
+    if (bound === 1) throw new ApiError('您已经绑定过了');
+    startAuth(db, memberId, Date.now());
+    return ok(true);
+  });
 
-    scope.post('/app-api/member/bind/bind-before', async (req) => {
-      const memberId = caller(ctx, req, { named: true });
-      const bound = db.prepare('SELECT bind FROM member WHERE id = ?').pluck().get(memberId);
-      if (bound === 1) throw new ApiError('您已经绑定过了');
-      startAuth(db, memberId, Date.now());
-      return ok(true);
-    });
+  app.post('/app-api/member/bind/get-dy-code', async (req) => {
+    const memberId = caller(ctx, req, { named: true });
+    const now = Date.now();
+    const auth = currentAuth(db, memberId, now);
+    if (!auth) throw new ApiError(NO_AUTH);
+    if (auth.qrReadyAt > now) throw new ApiError('二维码生成中，请稍候');
+    markQrShown(db, auth, now);
+    return ok(await qrPngBase64(auth.ticket));
+  });
 
-    scope.post('/app-api/member/bind/get-dy-code', async (req) => {
-      const memberId = caller(ctx, req, { named: true });
-      const now = Date.now();
-      const auth = currentAuth(db, memberId, now);
-      if (!auth) throw new ApiError(NO_AUTH);
-      if (auth.qrReadyAt > now) throw new ApiError('二维码生成中，请稍候');
-      markQrShown(db, auth, now);
-      return ok(await qrPngBase64(auth.ticket));
-    });
-
-    scope.post('/app-api/member/bind/bind', async (req) => {
-      const memberId = caller(ctx, req, { named: false });
-      const auth = currentAuth(db, memberId, Date.now());
-      if (!auth) throw new ApiError(NO_AUTH);
-      return ok({ data_type: auth.state, message: auth.message });
-    });
+  app.post('/app-api/member/bind/bind', async (req) => {
+    const memberId = caller(ctx, req, { named: false });
+    const auth = currentAuth(db, memberId, Date.now());
+    if (!auth) throw new ApiError(NO_AUTH);
+    return ok({ data_type: auth.state, message: auth.message });
   });
 
   app.post('/app-api/member/bind/verify-dycode', async (req) => {

@@ -1,14 +1,10 @@
-import type { FastifyRequest } from 'fastify';
+import * as field from '../accounts/fields.ts';
+import { memberIdByMobile } from '../accounts/members.ts';
 import { DY_STATE, driveAuth, type DyState } from '../bind/douyinAuth.ts';
-import { ApiError, CODE, fail, integer, ok, text } from '../http.ts';
+import { ApiError, CODE, fail, fromLoopback, integer, ok, text } from '../http.ts';
 import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
-
-function fromLoopback(req: FastifyRequest): boolean {
-  const ip = req.socket.remoteAddress ?? '';
-  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
-}
 
 /** Lets browser journeys play the Douyin side of a binding: scanned, SMS step, success, expiry, failure. */
 export const registerDouyinDev: RouteModule = (app, ctx) => {
@@ -18,10 +14,9 @@ export const registerDouyinDev: RouteModule = (app, ctx) => {
   app.post('/dev-api/douyin/state', async (req, reply) => {
     if (!fromLoopback(req)) return reply.status(403).send(fail('仅限本机调用', 403));
     const body = req.body as Body;
-    const mobile = text(body, 'mobile', '手机号', { max: 20 });
     const dataType = integer(body, 'dataType', '状态', { min: DY_STATE.waiting, max: DY_STATE.smsRequired }) as DyState;
     const message = text(body, 'message', '提示信息', { max: 100, optional: true });
-    const memberId = db.prepare('SELECT id FROM member WHERE mobile = ?').pluck().get(mobile) as number | undefined;
+    const memberId = memberIdByMobile(db, field.mobile(body));
     if (memberId === undefined) throw new ApiError('用户不存在', CODE.notFound);
     const auth = driveAuth(db, memberId, dataType, message, Date.now());
     return ok({ data_type: auth.state, message: auth.message });

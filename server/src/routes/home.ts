@@ -1,16 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-import { ApiError, CODE, ok } from '../http.ts';
+import { ok, requestOrigin } from '../http.ts';
 import type { RouteModule } from './index.ts';
-
-// A host name, an IPv4 address or a bracketed IPv6 address, with an optional port.
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The request's own origin, so picture addresses work for whichever address the client used. */
-function originOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  if (!HOST.test(host)) throw new ApiError('请求格式不正确', CODE.badRequest);
-  return `${req.protocol}://${host}`;
-}
 
 /** "张**" from "张三", or "138****0001" for a member without a nickname. */
 export function maskedName(nickname: string, mobile: string): string {
@@ -21,7 +10,8 @@ export function maskedName(nickname: string, mobile: string): string {
 
 export const registerHome: RouteModule = (app, { db }) => {
   app.get('/app-api/promotion/banner/list', async (req) => {
-    const origin = originOf(req);
+    // Full addresses on the origin the client used; it keeps them as they are.
+    const origin = requestOrigin(req);
     const rows = db.prepare('SELECT id, pic_path AS picPath FROM banner ORDER BY sort, id').all() as {
       id: number;
       picPath: string;

@@ -3,16 +3,18 @@ import type { Db } from '../index.ts';
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
+const PLATFORM_MOBILE = '13800000000';
+
 const BANNERS = ['static/banners/banner-1.png', 'static/banners/banner-2.png', 'static/banners/banner-3.png'];
 
 /** City partners for the home ticker, newest first; skipped when a mobile or invitation code is already taken. */
 const CITY_PARTNERS = [
-  { mobile: '13912340001', nickname: '张伟', inviteCode: '960001', cityId: 510100, cityName: '成都市', ago: 3 * HOUR },
-  { mobile: '13912340002', nickname: '李娜', inviteCode: '960002', cityId: 500100, cityName: '重庆市', ago: 9 * HOUR },
-  { mobile: '13912340003', nickname: '王芳', inviteCode: '960003', cityId: 330100, cityName: '杭州市', ago: 1 * DAY },
-  { mobile: '13912340004', nickname: '刘洋', inviteCode: '960004', cityId: 440300, cityName: '深圳市', ago: 2 * DAY },
-  { mobile: '13912340005', nickname: '陈静', inviteCode: '960005', cityId: 610100, cityName: '西安市', ago: 3 * DAY },
-  { mobile: '13912340006', nickname: '杨帆', inviteCode: '960006', cityId: 420100, cityName: '武汉市', ago: 5 * DAY },
+  { mobile: '13912340001', nickname: '张伟', inviteCode: '960001', cityId: 510100, cityName: '成都', ago: 3 * HOUR },
+  { mobile: '13912340002', nickname: '李娜', inviteCode: '960002', cityId: 500100, cityName: '重庆', ago: 9 * HOUR },
+  { mobile: '13912340003', nickname: '王芳', inviteCode: '960003', cityId: 330100, cityName: '杭州', ago: 1 * DAY },
+  { mobile: '13912340004', nickname: '刘洋', inviteCode: '960004', cityId: 440300, cityName: '深圳', ago: 2 * DAY },
+  { mobile: '13912340005', nickname: '陈静', inviteCode: '960005', cityId: 610100, cityName: '西安', ago: 3 * DAY },
+  { mobile: '13912340006', nickname: '杨帆', inviteCode: '960006', cityId: 420100, cityName: '武汉', ago: 5 * DAY },
 ];
 
 const picture = (path: string) => `<p><img src="/oss/${path}" alt="" style="max-width:100%"></p>`;
@@ -95,9 +97,14 @@ export function seedContent(db: Db): void {
   const notice = db.prepare('INSERT INTO notice (title, content, create_time) VALUES (?, ?, ?)');
   for (const n of [...NOTICES].reverse()) notice.run(n.title, n.content, now - n.ago);
 
+  // Invited by the platform member when the accounts seed has one, as every partner needs an inviter.
+  const platform = db.prepare('SELECT id FROM member WHERE mobile = ?').pluck().get(PLATFORM_MOBILE) ?? null;
   const partner = db.prepare(
-    `INSERT OR IGNORE INTO member (mobile, nickname, bind, level_value, city_id, city_name, invite_code, create_time)
-     VALUES (?, ?, 1, 'V1', ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO member
+       (mobile, nickname, bind, level_value, referrer_id, city_id, city_name, role_list, invite_code, create_time)
+     VALUES (?, ?, 1, 'V1', ?, ?, ?, '[1,3]', ?, ?)`,
   );
-  for (const p of CITY_PARTNERS) partner.run(p.mobile, p.nickname, p.cityId, p.cityName, p.inviteCode, now - p.ago);
+  for (const p of CITY_PARTNERS) {
+    partner.run(p.mobile, p.nickname, platform, p.cityId, p.cityName, p.inviteCode, now - p.ago);
+  }
 }
