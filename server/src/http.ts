@@ -63,6 +63,13 @@ export function text(source: Source, name: string, label: string, { max = 500, o
   return s;
 }
 
+/** An http or https address. */
+export function webAddress(source: Source, name: string, label: string, { optional = false } = {}): string {
+  const value = text(source, name, label, { max: 500, optional });
+  if (value && !/^https?:\/\/\S+$/.test(value)) throw new ApiError(`${label}不是有效的网址`, CODE.badRequest);
+  return value;
+}
+
 /** A whole number within [min, max]; query texts are converted. */
 export function integer(
   source: Source,

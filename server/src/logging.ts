@@ -27,7 +27,7 @@ export function loggableUrl(url: string): string {
  * The request log names method, path and peer only: no headers (the Authorization token), no bodies
  * (passwords, SMS codes), no secret query values.
  */
-export const loggerOptions: FastifyServerOptions['logger'] = {
+export const loggerOptions = {
   level: 'info',
   serializers: {
     req: (req: { method: string; url: string; ip?: string }) => ({
@@ -36,4 +36,4 @@ export const loggerOptions: FastifyServerOptions['logger'] = {
       remoteAddress: req.ip,
     }),
   },
-};
+} satisfies FastifyServerOptions['logger'];

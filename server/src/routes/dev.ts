@@ -3,7 +3,7 @@ import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
 import { expireAccessTokens } from '../accounts/sessions.ts';
 import { liveSmsCode } from '../accounts/smsCodes.ts';
-import { ApiError, CODE, fail, fromLoopback, integer, ok, text } from '../http.ts';
+import { ApiError, CODE, fail, fromLoopback, integer, ok, text, webAddress } from '../http.ts';
 import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
@@ -41,14 +41,13 @@ export const registerDev: RouteModule = (app, { db, settings }) => {
 
     scope.put('/dev-api/app-version', async (req) => {
       const body = req.body as Body;
-      const downloadUrl = text(body, 'downloadUrl', '下载地址', { max: 500, optional: true });
-      if (downloadUrl && !/^https?:\/\/\S+$/.test(downloadUrl)) throw new ApiError('下载地址不正确', CODE.badRequest);
-      publishAppVersion(db, {
+      const version = {
         versionName: text(body, 'versionName', '版本名称', { max: 20 }),
         versionCode: integer(body, 'versionCode', '版本号', { min: 1, max: 1_000_000_000 }),
         notes: text(body, 'notes', '更新说明', { max: 2000, optional: true }),
-        downloadUrl,
-      });
+        downloadUrl: webAddress(body, 'downloadUrl', '下载地址', { optional: true }),
+      };
+      publishAppVersion(db, version);
       return ok(true);
     });
   });

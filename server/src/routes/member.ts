@@ -1,5 +1,5 @@
 import { bindInviter, memberIdByInviteCode, userInfo } from '../accounts/members.ts';
-import { ApiError, CODE, integer, ok, requireMember, text, type ApiResult } from '../http.ts';
+import { ApiError, CODE, integer, ok, requireMember, text, webAddress, type ApiResult } from '../http.ts';
 import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
@@ -18,13 +18,6 @@ function nickname(body: Body): string | undefined {
   return value;
 }
 
-function avatar(body: Body): string | undefined {
-  if (body?.avatar === undefined) return undefined;
-  const value = text(body, 'avatar', '头像', { max: 500 });
-  if (!/^https?:\/\/\S+$/.test(value)) throw new ApiError('头像地址不正确', CODE.badRequest);
-  return value;
-}
-
 /** The member record, its two editable fields and the inviter. */
 export const registerMember: RouteModule = (app, ctx) => {
   const { db } = ctx;
@@ -36,7 +29,10 @@ export const registerMember: RouteModule = (app, ctx) => {
   app.put('/app-api/member/user/update', async (req) => {
     const { id } = requireMember(ctx, req);
     const body = req.body as Body;
-    const changes = { nickname: nickname(body), avatar: avatar(body) };
+    const changes = {
+      nickname: nickname(body),
+      avatar: body?.avatar === undefined ? undefined : webAddress(body, 'avatar', '头像'),
+    };
     if (changes.nickname === undefined && changes.avatar === undefined) {
       throw new ApiError('请提供要修改的头像或昵称', CODE.badRequest);
     }

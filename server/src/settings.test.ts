@@ -1,0 +1,52 @@
+// @vitest-environment node
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings.ts';
+
+describe('readSettings', () => {
+  it('falls back to the defaults on an empty environment', () => {
+    expect(readSettings({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      mode: 'dev',
+      accessTokenTtl: 1800,
+      refreshTokenTtl: 30 * 24 * 3600,
+      demoPassword: 'miravo123',
+    });
+    expect(readSettings({}).dbFile).toMatch(/[\\/]\.data[\\/]miravo\.db$/);
+    expect(readSettings({}).clientDir).toMatch(/[\\/]dist$/);
+  });
+
+  it('reads every variable', () => {
+    const settings = readSettings({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      MIRAVO_DB: '/tmp/x.db',
+      MIRAVO_MODE: 'prod',
+      MIRAVO_ACCESS_TOKEN_TTL: '60',
+      MIRAVO_REFRESH_TOKEN_TTL: '120',
+      MIRAVO_CLIENT_DIR: 'build/client',
+      MIRAVO_DEMO_PASSWORD: 'secret9',
+    });
+    expect(settings).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dbFile: '/tmp/x.db',
+      mode: 'prod',
+      accessTokenTtl: 60,
+      refreshTokenTtl: 120,
+      clientDir: path.resolve('build/client'),
+      demoPassword: 'secret9',
+    });
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ MIRAVO_MODE: 'staging' }, /MIRAVO_MODE/],
+    [{ MIRAVO_ACCESS_TOKEN_TTL: '0' }, /MIRAVO_ACCESS_TOKEN_TTL/],
+    [{ MIRAVO_REFRESH_TOKEN_TTL: '1.5' }, /MIRAVO_REFRESH_TOKEN_TTL/],
+  ])('refuses %o naming the variable', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});

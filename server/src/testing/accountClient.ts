@@ -1,0 +1,63 @@
+import type { BuiltApp } from '../app.ts';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export interface Tokens {
+  accessToken: string;
+  refreshToken: string;
+  expiresTime: number;
+}
+
+/** Calls the account family the way the client does: tenant-id 1, JSON bodies, the bearer token when given. */
+export function accountClient({ app, db }: BuiltApp) {
+  async function call<T = unknown>(
+    method: Method,
+    url: string,
+    { body, token }: { body?: unknown; token?: string } = {},
+  ) {
+    const res = await app.inject({
+      method,
+      url,
+      headers: { 'tenant-id': '1', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      ...(body === undefined ? {} : { payload: body as object }),
+    });
+    return res.json() as Envelope<T>;
+  }
+
+  const sendCode = (mobile: string, scene: number) =>
+    call<boolean>('POST', '/app-api/member/auth/send-sms-code', { body: { mobile, scene } });
+
+  /** The newest code sent to the mobile for the scene, as the SMS would carry it. */
+  const sentCode = (mobile: string, scene: number) =>
+    db
+      .prepare('SELECT code FROM sms_code WHERE mobile = ? AND scene = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(mobile, scene) as string | undefined;
+
+  const smsLogin = (mobile: string, code: string) =>
+    call<Tokens>('POST', '/app-api/member/auth/sms-login', { body: { mobile, code } });
+
+  return {
+    call,
+    sendCode,
+    sentCode,
+    smsLogin,
+    passwordLogin: (mobile: string, password: string) =>
+      call<Tokens>('POST', '/app-api/member/auth/login-mobile-pwd', { body: { mobile, password } }),
+    refresh: (refreshToken: string) =>
+      call<Tokens>('POST', `/app-api/member/auth/refresh-token?refreshToken=${refreshToken}`),
+    me: (token: string) => call<Record<string, unknown>>('GET', '/app-api/member/user/get', { token }),
+    /** Signs in by SMS code and answers the access token. */
+    async signIn(mobile: string): Promise<string> {
+      await sendCode(mobile, 1);
+      const { data } = await smsLogin(mobile, sentCode(mobile, 1) ?? '');
+      return data.accessToken;
+    },
+  };
+}
