@@ -25,7 +25,11 @@ describe('openPage', () => {
 
   it('a record with url "/pakeA/shoppingMall/card" and params id 12 pushes the card page with id=12', async () => {
     await openPage({ url: '/pakeA/shoppingMall/card', params: { id: 12 } });
-    expect(pages.stack.map((page) => page.route.path)).toEqual(['pages/home/home', 'pages/a', 'pakeA/shoppingMall/card']);
+    expect(pages.stack.map((page) => page.route.path)).toEqual([
+      'pages/home/home',
+      'pages/a',
+      'pakeA/shoppingMall/card',
+    ]);
     expect(log).toContain('card load {"id":"12"}');
   });
 
