@@ -17,7 +17,7 @@ function table(pictures) {
     .slice()
     .sort((a, b) => a.path.localeCompare(b.path))
     .map((p) => `| \`${p.path}\` | ${p.about} | ${source(p)} |`);
-  return ['| File | Picture | Source |', '|---|---|---|', ...rows].join('\n');
+  return ['| File | Shows | Source |', '|---|---|---|', ...rows].join('\n');
 }
 
 export function writeCredits(file, made) {
@@ -29,10 +29,12 @@ Everything under this folder is served at \`objectStorageBase\` (\`/oss/<path>\`
 \`$getImgUrl('static/...')\`. The pictures packaged with the app live in \`public/\` and are listed here too, so all
 credits are in one place. The home banners (\`static/banners/\`) are described in \`banners.README.md\`.
 
-All these files are generated: \`node scripts/artwork/generate.mjs\` draws them again, byte for byte. It needs
+Every file listed below is generated: \`node scripts/artwork/generate.mjs\` draws them all again, byte for byte. It needs
 Debian's \`fonts-noto-cjk\` for the few pictures with Chinese text. Glyphs come from
 [${tablerInfo.name}](https://github.com/tabler/tabler-icons) (package \`${tablerInfo.package}\`, licence ${tablerInfo.licence});
 everything else (tiles, backgrounds, illustrations, texts) is our own work, dedicated to the public domain (CC0 1.0).
+QR codes are made with the \`qrcode\` package (MIT), JPEGs encoded with \`jpeg-js\` (BSD-3-Clause). The lesson and tutorial
+videos are placeholders: a title card held still for three seconds, written as H.264 by \`scripts/artwork/video.mjs\`.
 
 ## Object storage (\`server/storage/\`)
 

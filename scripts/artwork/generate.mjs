@@ -3,13 +3,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkFonts, toJpeg, toPng } from './render.mjs';
+import { checkFonts, toJpeg, toMp4, toPng } from './render.mjs';
 import { takeUsedGlyphs } from './tabler.mjs';
 import { writeCredits } from './credits.mjs';
 import { aiPictures } from './pictures/ai.mjs';
 import { documentPictures } from './pictures/documents.mjs';
 import { homePictures } from './pictures/home.mjs';
 import { identityPictures } from './pictures/identity.mjs';
+import { lessonVideos } from './pictures/lessons.mjs';
 import { loginPictures } from './pictures/login.mjs';
 import { mallPictures } from './pictures/mall.mjs';
 import { packagedPictures } from './pictures/packaged.mjs';
@@ -31,11 +32,13 @@ const pictures = [
   ...documentPictures,
   ...aiPictures,
   ...mallPictures,
+  ...lessonVideos,
 ];
 
 function encode(picture, content) {
   if (picture.path.endsWith('.png')) return toPng(content);
   if (picture.path.endsWith('.jpg')) return toJpeg(content);
+  if (picture.path.endsWith('.mp4')) return toMp4(content);
   return Buffer.from(content);
 }
 

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import { stillVideo } from './video.mjs';
 
 const FONT_DIR = '/usr/share/fonts/opentype/noto';
 const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) => `${FONT_DIR}/${f}`);
@@ -37,4 +38,9 @@ export function toJpeg(markup, quality = 88) {
     data[i + 3] = 255;
   }
   return jpeg.encode({ data, width: image.width, height: image.height }, quality).data;
+}
+
+/** A short MP4 that holds the picture still. */
+export function toMp4(markup) {
+  return stillVideo(rasterise(markup));
 }
