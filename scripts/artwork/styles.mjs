@@ -31,8 +31,7 @@ export function tile(name, tone, { size = 128, glyphScale = 0.54, stroke = 2 } =
       size,
       r,
       rect(0, 0, size, size, 0, `url(#${g})`) +
-        `<ellipse cx="${size * 0.3}" cy="${size * 0.18}" rx="${size * 0.42}" ry="${size * 0.22}" fill="url(#${h})"/>` +
-        circle(size * 0.86, size * 0.86, size * 0.22, colour.white, 'opacity="0.12"'),
+        `<ellipse cx="${size * 0.3}" cy="${size * 0.18}" rx="${size * 0.42}" ry="${size * 0.22}" fill="url(#${h})"/>`,
     ) + glyph(name, { x: (size - gs) / 2, y: (size - gs) / 2, size: gs, color: colour.white, stroke });
   return svg(size, size, body, defs);
 }

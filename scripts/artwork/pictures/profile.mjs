@@ -1,7 +1,7 @@
 // The profile tab: background, default avatar, cards, order shortcuts, services, support QR.
 import QRCode from 'qrcode';
 import { colour, gradient } from '../palette.mjs';
-import { blob, circle, linear, rect, rounded, sparkle, svg, text, uid } from '../svg.mjs';
+import { blob, circle, linear, rect, rounded, svg, text, uid } from '../svg.mjs';
 import { glyph } from '../tabler.mjs';
 import { confetti, warmWash } from '../scenes.mjs';
 import { bareIcon, lineIcon, tile } from '../styles.mjs';
@@ -48,37 +48,6 @@ function avatar() {
       circle(100, 100, 100, `url(#${g})`) + glyph('user-filled', { x: 30, y: 42, size: 140, color: colour.white }),
     ),
     linear(g, [colour.peach, '#ffc3ad'], 70),
-  );
-}
-
-/** The invitation banner's backdrop: plain on the left for the text and button, gifts on the right. */
-function invitationBanner() {
-  const w = 690;
-  const h = 170;
-  const g = uid('g');
-  const defs = linear(g, ['#fff4ec', colour.peach], 0);
-  const body =
-    rounded(
-      w,
-      h,
-      24,
-      rect(0, 0, w, h, 0, `url(#${g})`) +
-        circle(w - 40, 10, 90, colour.white, 'opacity="0.5"') +
-        circle(w - 150, h + 10, 60, colour.white, 'opacity="0.4"'),
-    ) +
-    tileGift(w - 150, 26, 118) +
-    sparkle(w - 170, 40, 12, colour.amber) +
-    sparkle(w - 22, 130, 9, colour.coral, 0.8) +
-    circle(w - 190, 120, 6, colour.orange, 'opacity="0.5"');
-  return svg(w, h, body, defs);
-}
-
-function tileGift(x, y, size) {
-  const g = uid('g');
-  return (
-    `<defs>${linear(g, gradient.red, 60)}</defs>` +
-    rect(x, y, size, size, size * 0.3, `url(#${g})`) +
-    glyph('gift', { x: x + size * 0.2, y: y + size * 0.2, size: size * 0.6, color: colour.white, stroke: 1.7 })
   );
 }
 
@@ -161,8 +130,8 @@ export const profilePictures = [
   {
     root: 'storage',
     path: my('yaoqingqxinyonghu.png'),
-    about: 'invitation banner backdrop, 690x170: left two thirds plain for the text and button, gift tile at the right',
-    draw: invitationBanner,
+    about: 'invitation banner mark: gift on a red tile, 144x144',
+    draw: () => tile('gift', 'red', { size: 144 }),
   },
   {
     root: 'storage',
