@@ -5,6 +5,8 @@ import { registerBind } from './bind.ts';
 import { registerDev } from './dev.ts';
 import { registerDouyinDev } from './douyinDev.ts';
 import { registerHome } from './home.ts';
+import { registerCart } from './mall/cart.ts';
+import { registerCatalogue } from './mall/catalogue.ts';
 import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
 import { registerSystem } from './system.ts';
@@ -23,4 +25,6 @@ export const routeModules: RouteModule[] = [
   registerNotice,
   registerBind,
   registerDouyinDev,
+  registerCatalogue,
+  registerCart,
 ];
