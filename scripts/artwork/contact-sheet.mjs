@@ -16,7 +16,9 @@ function walk(dir) {
   });
 }
 
-const files = [...walk(join(repo, 'public/static')), ...walk(join(repo, 'server/storage'))].sort();
+const files = ['public/static', 'server/storage/static', 'server/storage/config']
+  .flatMap((d) => walk(join(repo, d)))
+  .sort();
 const cells = files
   .map((f) => {
     const name = relative(repo, f);

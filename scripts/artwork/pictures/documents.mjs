@@ -4,6 +4,7 @@ import { escapeXml, rect, svg, text } from '../svg.mjs';
 
 const AGREEMENT_TITLE = '城市合伙人协议';
 
+// Each entry: a heading (empty for the preamble), then its paragraphs.
 const AGREEMENT = [
   [
     '',
@@ -15,7 +16,9 @@ const AGREEMENT = [
   ],
   [
     '二、城市合伙人权益',
-    '1. 合伙人可使用专属邀请码与海报邀请新用户注册平台。2. 经合伙人邀请的用户在平台产生的有效订单，合伙人可按平台公示的规则获得佣金。3. 合伙人可在“我的团队”中查看团队成员与业绩。',
+    '1. 合伙人可使用专属邀请码与海报邀请新用户注册平台。',
+    '2. 经合伙人邀请的用户在平台产生的有效订单，合伙人可按平台公示的规则获得佣金。',
+    '3. 合伙人可在“我的团队”中查看团队成员与业绩。',
   ],
   [
     '三、佣金与提现',
@@ -23,7 +26,9 @@ const AGREEMENT = [
   ],
   [
     '四、合伙人义务',
-    '1. 合伙人应提供真实、准确的身份信息，并妥善保管账号、登录密码与交易密码。2. 合伙人不得以虚假宣传、诱导或其他不正当方式邀请用户，不得损害平台及其他用户的合法权益。3. 合伙人应遵守国家法律法规及平台规则。',
+    '1. 合伙人应提供真实、准确的身份信息，并妥善保管账号、登录密码与交易密码。',
+    '2. 合伙人不得以虚假宣传、诱导或其他不正当方式邀请用户，不得损害平台及其他用户的合法权益。',
+    '3. 合伙人应遵守国家法律法规及平台规则。',
   ],
   [
     '五、资格的变更与终止',
@@ -48,13 +53,16 @@ function charWidth(ch) {
   return /[\u2E80-\uFFEF\u201C\u201D]/.test(ch) ? 1 : 0.56;
 }
 
+// Closing marks never start a line: they hang past the margin instead.
+const CLOSING = /[，。、；：！？）》”]/;
+
 function wrap(paragraph, size, width) {
   const lines = [];
   let line = '';
   let used = 0;
   for (const ch of paragraph) {
     const cw = charWidth(ch) * size;
-    if (used + cw > width && line) {
+    if (used + cw > width && line && !CLOSING.test(ch)) {
       lines.push(line);
       line = '';
       used = 0;
@@ -73,7 +81,7 @@ function agreementPicture() {
   const lead = 44;
   let y = 110;
   let body = text(w / 2, 80, AGREEMENT_TITLE, { size: 38, fill: colour.ink, weight: 700, anchor: 'middle' });
-  for (const [heading, paragraph] of AGREEMENT) {
+  for (const [heading, ...paragraphs] of AGREEMENT) {
     if (heading) {
       y += 24;
       body += rect(margin, y + 4, 6, 28, 3, colour.brand);
@@ -82,9 +90,11 @@ function agreementPicture() {
     } else {
       y += 20;
     }
-    for (const line of wrap(paragraph, size, w - 2 * margin)) {
-      y += lead;
-      body += text(margin, y, line, { size, fill: '#555555' });
+    for (const paragraph of paragraphs) {
+      for (const line of wrap(paragraph, size, w - 2 * margin)) {
+        y += lead;
+        body += text(margin, y, line, { size, fill: '#555555' });
+      }
     }
   }
   const h = y + 60;

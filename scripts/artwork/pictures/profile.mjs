@@ -75,8 +75,9 @@ function featureCard(title, name, tones) {
 function supportQr() {
   const qr = QRCode.create(SUPPORT_ADDRESS, { errorCorrectionLevel: 'H' }).modules;
   const w = 600;
-  const quiet = 48;
-  const cell = (w - 2 * quiet) / qr.size;
+  // Scanners want a quiet margin of four modules.
+  const cell = w / (qr.size + 8);
+  const quiet = 4 * cell;
   let modules = '';
   for (let r = 0; r < qr.size; r += 1) {
     for (let c = 0; c < qr.size; c += 1) {
