@@ -22,6 +22,22 @@ export interface Settings {
   demoPassword: string;
 }
 
+/**
+ * The backend's own variables. They share the MIRAVO_ prefix with the client's build settings, so the start
+ * scripts keep them out of the client build, where the prefix would bake them into the bundle.
+ */
+export const SERVER_ENV = [
+  'PORT',
+  'HOST',
+  'MIRAVO_DB',
+  'MIRAVO_MODE',
+  'MIRAVO_ACCESS_TOKEN_TTL',
+  'MIRAVO_REFRESH_TOKEN_TTL',
+  'MIRAVO_CLIENT_DIR',
+  'MIRAVO_UPLOAD_DIR',
+  'MIRAVO_DEMO_PASSWORD',
+] as const;
+
 const root = path.resolve(import.meta.dirname, '../..');
 
 function int(value: string | undefined, fallback: number, name: string, { min = 0 } = {}): number {
