@@ -159,7 +159,16 @@ describe('app shell', () => {
     expect(tabBar).toMatchObject({ x: frame!.x, width: 600 });
     await screenshot(page, 'shell-ipad-home');
     await openApp(page, CITY_LIST);
-    await waitForPage(page, CITY_LIST);
+    const list = await waitForPage(page, CITY_LIST);
+    await list.locator('.van-index-bar__index', { hasText: 'H' }).click();
+    await page.waitForTimeout(200);
+    const body = (await list.locator('.city-list__body').boundingBox())!;
+    const heading = (await list.locator('.van-index-anchor', { hasText: 'H' }).boundingBox())!;
+    expect(heading).toMatchObject({ x: frame!.x, width: 600, y: body.y });
+    await list.locator('.city-list__body').evaluate((el) => el.scrollBy(0, 200));
+    await page.waitForTimeout(100);
+    const stuck = (await list.locator('.van-index-anchor--sticky').boundingBox())!;
+    expect(stuck).toMatchObject({ x: frame!.x, width: 600, y: body.y });
     await screenshot(page, 'shell-ipad-city-list');
   });
 });

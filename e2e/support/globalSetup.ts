@@ -95,10 +95,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const work = await mkdtemp(path.join(tmpdir(), 'miravo-e2e-'));
   let backend: ChildProcess | undefined;
   let browser: BrowserServer | undefined;
-  const teardown = async () => {
+  // The work folder (build and backend logs, database) stays after a failed start, for a look.
+  const teardown = async (keep = !!process.env.MIRAVO_E2E_KEEP) => {
     if (browser) await browser.close();
     if (backend) await stop(backend);
-    if (!process.env.MIRAVO_E2E_KEEP) await rm(work, { recursive: true, force: true });
+    if (!keep) await rm(work, { recursive: true, force: true });
   };
   try {
     // MIRAVO_E2E_CLIENT_DIR reuses a build already made, to rerun journeys quickly.
@@ -111,10 +112,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('baseUrl', started.url);
     project.provide('wsEndpoint', browser.wsEndpoint());
   } catch (error) {
-    await teardown();
+    await teardown(true);
     throw error;
   }
-  return teardown;
+  return () => teardown();
 }
 
 declare module 'vitest' {
