@@ -347,10 +347,9 @@ function bannerPicture(category, children) {
   <circle cx="60" cy="-10" r="110" fill="#ffffff" fill-opacity="0.08"/>
   <circle cx="600" cy="250" r="150" fill="#ffffff" fill-opacity="0.08"/>
   ${items}
-  <text x="40" y="104" font-family="${FONT}" font-weight="bold" font-size="46" fill="#ffffff">${escapeXml(category.name)}</text>
-  <text x="42" y="146" font-family="${FONT}" font-size="21" fill="#ffffff" fill-opacity="0.92">${escapeXml(category.slogan)}</text>
-  <rect x="42" y="168" width="116" height="38" rx="19" fill="#ffffff"/>
-  <text x="100" y="194" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="18" fill="${deep}">去逛逛 ›</text>`,
+  <text x="40" y="112" font-family="${FONT}" font-weight="bold" font-size="46" fill="#ffffff">${escapeXml(category.name)}</text>
+  <text x="42" y="150" font-family="${FONT}" font-size="21" fill="#ffffff" fill-opacity="0.92">${escapeXml(category.slogan)}</text>
+  <rect x="42" y="174" width="48" height="5" rx="2.5" fill="#ffffff" fill-opacity="0.7"/>`,
   );
 }
 
