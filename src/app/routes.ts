@@ -82,15 +82,26 @@ export interface TabItem {
 }
 
 export const tabBar: readonly TabItem[] = [
-  { path: 'pages/home/home', text: '首页', icon: 'home_1', selectedIcon: 'home' },
-  { path: 'pages/category/category', text: '商城', icon: 'shop_1', selectedIcon: 'shop' },
-  { path: 'pages/ShoppingCart/cart', text: '购物车', icon: 'task_1', selectedIcon: 'task' },
-  { path: 'pages/my/my', text: '我的', icon: 'my_1', selectedIcon: 'my' },
-].map((t) => ({
-  ...t,
-  icon: `static/images/home/${t.icon}.png`,
-  selectedIcon: `static/images/home/${t.selectedIcon}.png`,
-}));
+  {
+    path: 'pages/home/home',
+    text: '首页',
+    icon: 'static/images/home/home_1.png',
+    selectedIcon: 'static/images/home/home.png',
+  },
+  {
+    path: 'pages/category/category',
+    text: '商城',
+    icon: 'static/images/home/shop_1.png',
+    selectedIcon: 'static/images/home/shop.png',
+  },
+  {
+    path: 'pages/ShoppingCart/cart',
+    text: '购物车',
+    icon: 'static/images/home/task_1.png',
+    selectedIcon: 'static/images/home/task.png',
+  },
+  { path: 'pages/my/my', text: '我的', icon: 'static/images/home/my_1.png', selectedIcon: 'static/images/home/my.png' },
+];
 
 // A route's screen is the file that mirrors its path: pages/my/wallet -> src/pages/my/wallet.vue.
 const screens: Record<string, Loader | undefined> = {
