@@ -49,6 +49,11 @@ export function createMember(db: Db, mobile: string, now: number): number {
   return Number(lastInsertRowid);
 }
 
+export function passwordHashOf(db: Db, mobile: string): { id: number; hash: string | null } | undefined {
+  return db.prepare('SELECT id, password_hash AS hash FROM member WHERE mobile = ?').get(mobile) as
+    { id: number; hash: string | null } | undefined;
+}
+
 export function setPassword(db: Db, memberId: number, passwordHash: string): void {
   db.prepare('UPDATE member SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
 }

@@ -1,9 +1,9 @@
 import * as field from '../accounts/fields.ts';
-import { createMember, memberIdByMobile, setPassword } from '../accounts/members.ts';
+import { createMember, memberIdByMobile, passwordHashOf, setPassword, userInfo } from '../accounts/members.ts';
 import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
-import { ApiError, ok, requireMember, text, type RouteContext } from '../http.ts';
+import { ApiError, ok, requireMember, text } from '../http.ts';
 import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
@@ -14,13 +14,6 @@ const AUTH_SCENES = [
   SMS_SCENE.resetPassword,
   SMS_SCENE.withdrawalPassword,
 ];
-
-const WRONG_LOGIN = '手机号或密码不正确';
-
-function passwordHashOf(ctx: RouteContext, mobile: string): { id: number; hash: string | null } | undefined {
-  return ctx.db.prepare('SELECT id, password_hash AS hash FROM member WHERE mobile = ?').get(mobile) as
-    { id: number; hash: string | null } | undefined;
-}
 
 /** Sign-in, SMS codes, the password reset and token renewal. */
 export const registerAuth: RouteModule = (app, ctx) => {
@@ -42,7 +35,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const member = requireMember(ctx, req);
     const body = req.body as Body;
     const scene = field.scene(body, [SMS_SCENE.withdrawalPassword]);
-    const own = db.prepare('SELECT mobile FROM member WHERE id = ?').pluck().get(member.id) as string;
+    const own = userInfo(db, member.id).mobile;
     if (text(body, 'mobile', '手机号', { max: 20, optional: true }) && field.mobile(body) !== own) {
       throw new ApiError('手机号与当前账号不一致');
     }
@@ -70,8 +63,8 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const password = text(body, 'password', '密码', { max: 100 });
-    const member = passwordHashOf(ctx, mobile);
-    if (!member || !verifyPassword(password, member.hash)) throw new ApiError(WRONG_LOGIN);
+    const member = passwordHashOf(db, mobile);
+    if (!member || !verifyPassword(password, member.hash)) throw new ApiError('手机号或密码不正确');
     return ok(openSession(db, member.id, settings, Date.now()));
   });
 
