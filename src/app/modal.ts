@@ -1,4 +1,7 @@
 import { closeToast, showLoadingToast, showToast, showConfirmDialog } from 'vant';
+// Function APIs are not seen by the per-widget import of templates: their styles come with them.
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
 
 /** The one app-wide loading indicator and the short toasts. */
 export const $modal = {
