@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { backendUrl, callBackend, openApp, readSmsCode } from '../support/index.ts';
+
+// Signing in for the home and profile journeys: through the backend, then the app starts with that sign-in stored.
+
+interface Envelope<T> {
+  code: number;
+  msg?: string;
+  data: T;
+}
+
+interface Tokens {
+  accessToken: string;
+  refreshToken: string;
+  expiresTime: number;
+}
+
+export interface Member {
+  mobile: string;
+  token: string;
+}
+
+async function expectOk<T>(answer: Promise<Envelope<T>>): Promise<T> {
+  const { code, msg, data } = await answer;
+  if (code !== 0) throw new Error(`backend refused: ${msg ?? code}`);
+  return data;
+}
+
+/** A number no other journey uses, so each run starts from new members. */
+export function freshMobile(): string {
+  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** Signs in by SMS code; an unknown number becomes a new member without inviter. */
+export async function signInBySms(mobile: string): Promise<Member & { tokens: Tokens }> {
+  await expectOk(callBackend<Envelope<boolean>>('/app-api/member/auth/send-sms-code', { body: { mobile, scene: 1 } }));
+  const code = await readSmsCode(mobile, 1);
+  const tokens = await expectOk(
+    callBackend<Envelope<Tokens>>('/app-api/member/auth/sms-login', { body: { mobile, code } }),
+  );
+  return { mobile, token: tokens.accessToken, tokens };
+}
+
+/** Signs in by SMS code and enters an invitation code for the member. */
+export async function invitedMember(inviteCode = '800005'): Promise<Member & { tokens: Tokens }> {
+  const member = await signInBySms(freshMobile());
+  await expectOk(
+    callBackend<Envelope<boolean>>(`/app-api/member/invite/invite-code/${inviteCode}`, { token: member.token }),
+  );
+  return member;
+}
+
+/** The member record as the backend has it now. */
+export function memberRecord(member: Member): Promise<Record<string, unknown>> {
+  return expectOk(callBackend<Envelope<Record<string, unknown>>>('/app-api/member/user/get', { token: member.token }));
+}
+
+/** Opens the app at a route with the member signed in, as if they had signed in before. */
+export async function openAs(page: Page, member: Member & { tokens: Tokens }, route = ''): Promise<void> {
+  const userInfo = JSON.stringify(await memberRecord(member));
+  // Any page of the origin will do for writing its storage; the app itself starts afterwards.
+  await page.goto(backendUrl('/oss/static/images/home/modal.png'));
+  await page.evaluate(
+    ({ tokens, userInfo }) => {
+      localStorage.setItem('miravo:token', tokens.accessToken);
+      localStorage.setItem('miravo:refresh-token', tokens.refreshToken);
+      localStorage.setItem('miravo:expires-Time', String(tokens.expiresTime));
+      localStorage.setItem('miravo:userInfo', userInfo);
+    },
+    { tokens: member.tokens, userInfo },
+  );
+  await openApp(page, route);
+}
+
+/** Signs a demo member in by password. */
+export async function demoMember(mobile: string): Promise<Member & { tokens: Tokens }> {
+  const tokens = await expectOk(
+    callBackend<Envelope<Tokens>>('/app-api/member/auth/login-mobile-pwd', {
+      body: { mobile, password: 'miravo123' },
+    }),
+  );
+  return { mobile, token: tokens.accessToken, tokens };
+}
+
+/** Plays Douyin's side of a binding for a member. */
+export function driveDouyin(mobile: string, dataType: number, message = ''): Promise<unknown> {
+  return expectOk(callBackend<Envelope<unknown>>('/dev-api/douyin/state', { body: { mobile, dataType, message } }));
+}
