@@ -12,6 +12,7 @@ import {
   screenshot,
   waitForPage,
 } from '../support/index.ts';
+import { invitedMember, openAs } from './members.ts';
 
 const MALL = 'pages/category/category';
 const LIST = 'pages/ProductList/index';
@@ -19,7 +20,6 @@ const PROFILE = 'pages/my/my';
 // 食品生鲜 > 休闲零食 holds 13 products: pages of 6, 6 and 1.
 const TOP_CATEGORY = '食品生鲜';
 const CATEGORY = '休闲零食';
-const MEMBER = { mobile: '13800000003', password: 'miravo123' };
 
 interface Envelope<T> {
   code: number;
@@ -27,33 +27,10 @@ interface Envelope<T> {
   data: T;
 }
 
-/** Signs the demo member in and leaves the session in the app's storage, as a sign-in would. */
-async function signIn(page: Page): Promise<void> {
-  const session = await callBackend<Envelope<{ accessToken: string; refreshToken: string; expiresTime: number }>>(
-    '/app-api/member/auth/login-mobile-pwd',
-    { body: MEMBER },
-  );
-  expect(session.code).toBe(0);
-  const member = await callBackend<Envelope<unknown>>('/app-api/member/user/get', {
-    token: session.data.accessToken,
-  });
-  await openApp(page);
-  await page.evaluate(
-    ({ tokens, member }) => {
-      localStorage.setItem('miravo:token', tokens.accessToken);
-      localStorage.setItem('miravo:refresh-token', tokens.refreshToken);
-      localStorage.setItem('miravo:expires-Time', String(tokens.expiresTime));
-      localStorage.setItem('miravo:userInfo', JSON.stringify(member));
-    },
-    { tokens: session.data, member: member.data },
-  );
-  // Storage is read once at start.
-  await page.reload();
-}
-
 // Straight to the tab: the home page may greet a member with a notice first.
-async function openMallTab(page: Page) {
-  await openApp(page, MALL);
+async function openMallTab(page: Page, member?: Awaited<ReturnType<typeof invitedMember>>) {
+  if (member) await openAs(page, member, MALL);
+  else await openApp(page, MALL);
   const mall = await waitForPage(page, MALL);
   await mall.locator('.van-sidebar-item', { hasText: TOP_CATEGORY }).click();
   await mall.locator('.category__cell').first().waitFor();
@@ -78,8 +55,7 @@ async function firstPage(id: number, sort: Record<string, string> = {}): Promise
 describe('mall', () => {
   it('a member browses a category: pages to its end, sorts it four ways and flips the layout', async () => {
     const page = await launchPage(PHONE);
-    await signIn(page);
-    const mall = await openMallTab(page);
+    const mall = await openMallTab(page, await invitedMember());
     await expect(mall.locator('.category__heading').innerText()).resolves.toBe(TOP_CATEGORY);
     await screenshot(page, 'mall-tab');
 
@@ -152,8 +128,7 @@ describe('mall', () => {
 
   it('looks right on an iPad', async () => {
     const page = await launchPage(IPAD);
-    await signIn(page);
-    const mall = await openMallTab(page);
+    const mall = await openMallTab(page, await invitedMember());
     await screenshot(page, 'mall-tab-ipad');
     await mall.locator('.category__cell', { hasText: CATEGORY }).click();
     const list = await waitForPage(page, LIST);

@@ -71,19 +71,17 @@ function headers(): Record<string, string> {
   return { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'tenant-id': '1' };
 }
 
+const NETWORK_FAILURE = '网络请求出错';
+
+function statusMessage(status: number): string {
+  if (status === 401) return useMallUserStore().isLogin ? '您的登陆已过期' : '请先登录';
+  return statusMessages[status] ?? NETWORK_FAILURE;
+}
+
 function failureMessage(res: HttpResponse | undefined, error: unknown): string {
-  let message = '网络请求出错';
-  if (res) {
-    message =
-      res.status === 401
-        ? useMallUserStore().isLogin
-          ? '您的登陆已过期'
-          : '请先登录'
-        : (statusMessages[res.status] ?? message);
-  }
-  const text =
-    (error as { errMsg?: string; message?: string } | undefined)?.errMsg ?? (error as Error | undefined)?.message;
-  return text?.includes('timeout') ? '请求超时' : message;
+  const { errMsg, message } = (error ?? {}) as { errMsg?: string; message?: string };
+  if ((errMsg ?? message)?.includes('timeout')) return '请求超时';
+  return res ? statusMessage(res.status) : NETWORK_FAILURE;
 }
 
 function failed(custom: MallCustom, res: HttpResponse | undefined, error?: unknown): false {

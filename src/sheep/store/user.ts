@@ -24,7 +24,13 @@ export const useMallUserStore = defineStore('mallUser', () => {
   }
 
   // A pending inviter is bound as soon as a member is signed in, at start or by a later sign-in.
-  watch(isLogin, (signedIn) => signedIn && void bindPendingInviter(), { immediate: true });
+  watch(
+    isLogin,
+    (signedIn) => {
+      if (signedIn) void bindPendingInviter();
+    },
+    { immediate: true },
+  );
 
   return { isLogin, setToken };
 });
