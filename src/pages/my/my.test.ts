@@ -79,6 +79,7 @@ beforeEach(async () => {
   vi.spyOn($tab, 'navigateTo').mockResolvedValue();
   vi.spyOn($tab, 'reLaunch').mockResolvedValue();
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   backend = installFakeBackend({
     [MEMBER_GET]: envelope({ ...base, nickname: '新名字' }),
     [UPLOAD]: envelope('http://127.0.0.1/oss/avatars/7.png'),
