@@ -44,7 +44,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/app/history.ts'],
+    ignores: ['src/app/history.ts', 'src/app/history.test.ts'],
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'vue/no-v-html': 'error',

@@ -74,6 +74,12 @@ describe('app shell', () => {
     expect(await currentRoute(page)).toBe(HOME);
     await expect(page.locator(`[data-page="${CITY_LIST}"]`).count()).resolves.toBe(0);
     await expect(body.evaluate((el) => el.scrollTop)).resolves.toBe(300);
+
+    // A phone app has no forward: the closed page stays closed.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    expect(await currentRoute(page)).toBe(HOME);
+    await expect(page.locator(`[data-page="${CITY_LIST}"]`).count()).resolves.toBe(0);
   });
 
   it('the title bar arrow pops the page, and on a page opened alone it goes home', async () => {
