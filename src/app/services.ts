@@ -7,10 +7,11 @@ import { $getImgUrl } from './assets';
 import { $modal } from './modal';
 import { openPage } from './openPage';
 import { $tab } from './tab';
+import { useWindowInfo } from './windowInfo';
 
 export const $storage = storage;
 
-const services = { $tab, $modal, $storage, $getImgUrl, openPage, sheep, $format, $publicFun };
+const services = { $tab, $modal, $storage, $getImgUrl, openPage, useWindowInfo, sheep, $format, $publicFun };
 
 /** The services screens reach from templates without importing them. */
 export function installServices(app: App): void {
