@@ -1,5 +1,7 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { freshMobile, openAs, signInBySms } from './journeys/members.ts';
 import { currentRoute, IPAD, launchPage, openApp, pageErrors, screenshot, waitForPage } from './support/index.ts';
 
 const HOME = 'pages/home/home';
@@ -153,6 +155,23 @@ describe('app shell', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await waitForPage(page, 'app/update');
+  });
+
+  it('the developer page uploads a picked picture with the member token', async () => {
+    const page = await launchPage();
+    const member = await signInBySms(freshMobile());
+    await openAs(page, member, '/pages/task/index');
+    const host = await waitForPage(page, 'pages/task/index');
+    await expect(host.locator('.title-bar__text').innerText()).resolves.toBe('任务');
+    await screenshot(page, 'shell-task');
+
+    const chooser = page.waitForEvent('filechooser');
+    const answer = page.waitForResponse('**/admin-api/infra/file/upload');
+    await host.getByRole('button', { name: '图片上传' }).click();
+    await (await chooser).setFiles(path.resolve(import.meta.dirname, '../public/static/images/home/home.png'));
+    const response = await answer;
+    expect(response.request().headers().authorization).toBe(`Bearer ${member.token}`);
+    await expect(response.json()).resolves.toMatchObject({ code: 0 });
   });
 
   it('caps the app frame and centres it on an iPad', async () => {
