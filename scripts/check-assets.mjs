@@ -11,7 +11,7 @@ const ASSET = new RegExp(`(?:^|[^\\w/.-])(/?static/.*?\\.(?:${MEDIA}))(?![\\w.])
 // A literal that stops at a folder ('static/images/my/' + name + '.png') names a path the check cannot see.
 const FOLDER = /(?:^|[^\w/.-])(\/?static\/[^'"`]*\/)$/;
 const SOURCE = /\.(ts|vue)$/;
-const TEST_FILE = /\.(test|spec)\.ts$|(^|\/)(test|__tests__)\//;
+const TEST_FILE = /\.test\.ts$|(^|\/)(test|__tests__)\//;
 
 /** String literals of a .ts or .vue text with their line numbers; comments are skipped. */
 export function stringLiterals(text) {

@@ -313,9 +313,9 @@ export function stillVideo(image, { seconds = 3, fps = 10 } = {}) {
     u32(0x200),
     [...'isomiso2avc1mp41'].map((ch) => ch.charCodeAt(0)),
   );
-  const spec = { width, height, sps, pps, sizes, durationMs: seconds * 1000, frameMs: 1000 / fps };
-  const moovSize = movie({ ...spec, mdatOffset: 0 }).length;
-  const moov = movie({ ...spec, mdatOffset: ftyp.length + moovSize + 8 });
+  const track = { width, height, sps, pps, sizes, durationMs: seconds * 1000, frameMs: 1000 / fps };
+  const moovSize = movie({ ...track, mdatOffset: 0 }).length;
+  const moov = movie({ ...track, mdatOffset: ftyp.length + moovSize + 8 });
   const mdat = box('mdat', samples.flat());
   return Buffer.from([...ftyp, ...moov, ...mdat]);
 }

@@ -25,11 +25,11 @@ describe('s-goods-item', () => {
   it.each([
     ['a list joined with ","', ['红色', 'XL'], '红色,XL'],
     ['a text as it is', '红色 XL', '红色 XL'],
-  ])('shows the specification line from %s', (_name, skuText, shown) => {
+  ])('shows the SKU line from %s', (_name, skuText, shown) => {
     expect(mount(SGoodsItem, { props: { skuText } }).find('.s-goods-item__sku').text()).toBe(shown);
   });
 
-  it('leaves out the title and the specification line when empty', () => {
+  it('leaves out the title and the SKU line when empty', () => {
     const wrapper = mount(SGoodsItem, { props: { price: 100 } });
     expect(wrapper.find('.s-goods-item__title').exists()).toBe(false);
     expect(wrapper.find('.s-goods-item__sku').exists()).toBe(false);
