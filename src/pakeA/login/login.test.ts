@@ -216,6 +216,14 @@ describe('the eye and the back arrow', () => {
     expect(input().attributes('type')).toBe('password');
   });
 
+  it('writes the mode links as the screen names them', async () => {
+    const s = await open();
+    const links = () => s.wrapper.findAll('.login__links button').map((b) => b.element.textContent);
+    expect(links()).toEqual([' 密码登录 ']);
+    await s.tapText('密码登录');
+    expect(links()).toEqual(['手机号登录', '忘记密码？']);
+  });
+
   it('returns to SMS sign-in from the other modes and leaves for home from it', async () => {
     const s = await open();
     await s.tapText('密码登录');
