@@ -170,6 +170,18 @@ describe('guarded entries', () => {
     else expect($tab.navigateTo).not.toHaveBeenCalled();
   });
 
+  it('lets the member in right after the invitation code was accepted', async () => {
+    backend.on('GET /app-api/member/invite/invite-code/654321', envelope(true));
+    await signIn(MEMBERS.noInviter);
+    const profile = await open();
+    await profile.tap('.my__card');
+    await profile.wrapper.find('input[placeholder="请输入邀请码"]').setValue('654321');
+    await profile.tapText('确定');
+    expect(profile.promptMode()).toBeUndefined();
+    await profile.tap('.my__card');
+    expect($tab.navigateTo).toHaveBeenCalledWith('/pages/my/wallet');
+  });
+
   it('stays put when the partner purchase is declined', async () => {
     vi.mocked($modal.confirm).mockResolvedValue(false);
     await signIn(MEMBERS.noCity);
