@@ -41,3 +41,5 @@ export function useCountdown(seconds = 60, texts: CountdownTexts = {}) {
   onScopeDispose(stop);
   return { remaining, counting, text, start: begin, stop };
 }
+
+export type Countdown = ReturnType<typeof useCountdown>;

@@ -76,6 +76,22 @@ describe('the code sender', () => {
     expect(backend.callsTo('POST /app-api/member/auth/send-sms-code')).toHaveLength(1);
   });
 
+  it("keeps each mode's countdown while the screen lives", async () => {
+    const s = await open();
+    await s.type('请输入手机号', '13800000009');
+    await s.tapText('获取验证码');
+    await vi.advanceTimersByTimeAsync(2000);
+    await s.tapText('密码登录');
+    await s.tapText('忘记密码？');
+    expect(s.wrapper.find('.code-sender').text()).toBe('获取验证码');
+    await s.wrapper.find('.login__back').trigger('click');
+    await flushPromises();
+    expect(s.wrapper.find('.code-sender').text()).toBe('58秒重新获取');
+    await s.tapText('58秒重新获取');
+    expect(toasts.at(-1)).toBe('倒计时结束后再发送');
+    expect(backend.callsTo('POST /app-api/member/auth/send-sms-code')).toHaveLength(1);
+  });
+
   it('stays ready to send again when the request fails', async () => {
     backend.on('POST /app-api/member/auth/send-sms-code', envelope(null, 1002, '发送太频繁'));
     const s = await open();
