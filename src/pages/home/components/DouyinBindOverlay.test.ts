@@ -245,13 +245,16 @@ describe('the status poll', () => {
     expect(overlay.loading()).toBe(true);
   });
 
-  it('marks the code expired when no final state comes within two minutes', async () => {
+  it('keeps no clock of its own on the code: only a binding state marks it expired', async () => {
     const overlay = await withQr();
-    await overlay.tick(120_000);
-    expect(overlay.button().text()).toBe('重新获取二维码');
+    await overlay.tick(180_000);
+    expect(overlay.picture()).toBe(QR);
+    expect(overlay.button().text()).toBe('保存二维码');
     const asked = backend.callsTo(STATE).length;
-    await overlay.tick(8000);
-    expect(backend.callsTo(STATE)).toHaveLength(asked);
+    expect(asked).toBe(45);
+    backend.on(STATE, envelope({ data_type: 5, message: '二维码已失效' }));
+    await overlay.tick(4000);
+    expect(overlay.button().text()).toBe('重新获取二维码');
   });
 
   it('closing stops both polls', async () => {

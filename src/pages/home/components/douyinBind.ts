@@ -12,7 +12,7 @@ export interface BindState {
 export const SMS_FAILED = '短信验证错误，登录结束';
 export const AUTH_FAILED = '授权失败，请重新刷新授权二维码进行授权';
 
-/** Every poll gives up after this long: the member must never be stuck behind an indicator. */
+/** A poll behind an indicator gives up after this long: the member must never be stuck behind it. */
 export const POLL_LIMIT_MS = 120_000;
 
 // The binding calls go around the account client: no indicator, no message, no renewal, the bare token.
@@ -54,8 +54,8 @@ export function codePageStep(state: BindState | null | undefined): CodePageStep 
   return 'poll';
 }
 
-/** A repeating timer that gives up after a limit; ticks that fail are simply tried again next time. */
-export function createPoll(every: number, tick: () => void, options: { limit: number; onGiveUp: () => void }) {
+/** A repeating timer, giving up after a limit when given one; ticks that fail are simply tried again next time. */
+export function createPoll(every: number, tick: () => void, options?: { limit: number; onGiveUp: () => void }) {
   let timer: ReturnType<typeof setInterval> | undefined;
   let deadline: ReturnType<typeof setTimeout> | undefined;
   const stop = (): void => {
@@ -67,6 +67,7 @@ export function createPoll(every: number, tick: () => void, options: { limit: nu
     start(): void {
       stop();
       timer = setInterval(tick, every);
+      if (!options) return;
       deadline = setTimeout(() => {
         stop();
         options.onGiveUp();
