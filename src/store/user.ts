@@ -24,7 +24,25 @@ function storedUser(): UserInfo | undefined {
 }
 
 function isPage(data: unknown): data is PageResult<Notice> {
-  return !!data && Array.isArray((data as PageResult<Notice>).list);
+  const page = data as PageResult<Notice> | null | undefined;
+  return !!page && Array.isArray(page.list) && typeof page.total === 'number';
+}
+
+/** A notice page; `onError` gets the failure instead when the call is rejected or answers no page record. */
+async function noticePage(
+  query: NoticeQuery,
+  onError: (reason?: unknown) => void,
+): Promise<PageResult<Notice> | undefined> {
+  let data: unknown;
+  try {
+    data = (await getNoticePage(query)).data;
+  } catch (error) {
+    onError(error);
+    return undefined;
+  }
+  if (isPage(data)) return data;
+  onError(data);
+  return undefined;
 }
 
 /** The signed-in member, as far as the screens know it. Created from storage, without a network call. */
@@ -81,15 +99,10 @@ export const useUserStore = defineStore('user', () => {
     onList: (list: Notice[]) => void = noop,
     onError: (reason?: unknown) => void = noop,
   ): Promise<void> {
-    let data: unknown;
-    try {
-      data = (await getNoticePage(query)).data;
-    } catch (error) {
-      return onError(error);
-    }
-    if (!isPage(data)) return onError(data);
-    pushList.value = data;
-    onList(data.list);
+    const page = await noticePage(query, onError);
+    if (!page) return;
+    pushList.value = page;
+    onList(page.list);
   }
 
   /** Loads the notice count into `tabol` (with `isRead` 1: the unread ones). */
@@ -98,16 +111,10 @@ export const useUserStore = defineStore('user', () => {
     onCount: (total: number) => void = noop,
     onError: (reason?: unknown) => void = noop,
   ): Promise<void> {
-    let data: unknown;
-    try {
-      data = (await getNoticePage(query)).data;
-    } catch (error) {
-      return onError(error);
-    }
-    const total = (data as PageResult<Notice> | null)?.total;
-    if (typeof total !== 'number') return onError(data);
-    tabol.value = total;
-    onCount(total);
+    const page = await noticePage(query, onError);
+    if (!page) return;
+    tabol.value = page.total;
+    onCount(page.total);
   }
 
   /** Loads the wallet; `Money` takes its balance. */
