@@ -1,6 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, pages, reLaunch } from './navigation';
+import { $modal } from './modal';
 import { openPage } from './openPage';
+import { $tab } from './tab';
 import { log, mountApp, settle } from './testing/fakeScreens';
 
 vi.mock('./routes', async (original) => (await import('./testing/fakeRoutes')).fakeRoutes(original));
@@ -44,5 +46,18 @@ describe('openPage', () => {
     await openPage({ url: 'pages/b', params: { data, empty: '', n: 0 } });
     expect(top().query).toEqual({ data, empty: '', n: '0' });
     expect(Object.keys(top().query)).toEqual(['data', 'empty', 'n']);
+  });
+});
+
+describe('a page this build has no screen for', () => {
+  beforeAll(() => void mountApp());
+
+  it('tells the member it is still being built and leaves the stack as it was', async () => {
+    await reLaunch('/pages/home/home');
+    const toast = vi.spyOn($modal, 'showToast').mockImplementation(() => {});
+    await expect(openPage('/pages/not/built')).resolves.toBeUndefined();
+    await expect($tab.navigateTo('/pages/not/built')).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledWith('还在建设中');
+    expect(pages.stack.map((page) => page.route.path)).toEqual(['pages/home/home']);
   });
 });

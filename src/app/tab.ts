@@ -1,10 +1,17 @@
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation';
+import { $modal } from './modal';
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, UnknownRouteError } from './navigation';
 
 type Done = () => void;
 
-// Callers do not wait; a refused route is reported by the rejected promise only.
+// A page this build has no screen for is refused by the stack; the member is told rather than left with a dead tap.
 function run(action: Promise<void>, onSuccess?: Done): Promise<void> {
-  return action.then(() => onSuccess?.());
+  return action.then(
+    () => onSuccess?.(),
+    (error: unknown) => {
+      if (!(error instanceof UnknownRouteError)) throw error;
+      $modal.showToast('还在建设中');
+    },
+  );
 }
 
 /** Page navigation as the screens call it. */
