@@ -5,6 +5,7 @@ import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import { storage } from '@/platform/storage';
 import { envelope, installFakeBackend, noAnswer, type FakeBackend } from '@/test/fakeBackend';
+import { captureToasts } from '@/test/modal';
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
 import BindCode from './bind_code.vue';
@@ -39,10 +40,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await resetStorage({ token: 'access-7', userInfo: JSON.stringify(member) });
   freshPinia();
-  toasts = [];
-  vi.spyOn($modal, 'showToast').mockImplementation((t) => void toasts.push(t));
-  vi.spyOn($modal, 'loading').mockImplementation(() => {});
-  vi.spyOn($modal, 'closeLoading').mockImplementation(() => {});
+  toasts = captureToasts();
   vi.spyOn($tab, 'switchTab').mockResolvedValue();
   vi.spyOn($tab, 'reLaunch').mockResolvedValue();
   backend = installFakeBackend({

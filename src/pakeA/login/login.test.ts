@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import { storage } from '@/platform/storage';
 import { envelope, installFakeBackend, transportFailure, type FakeBackend } from '@/test/fakeBackend';
+import { captureToasts } from '@/test/modal';
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
 import { useUserStore } from '@/store/user';
@@ -35,10 +35,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-12-23T10:00:00Z') });
   await resetStorage();
   freshPinia();
-  toasts = [];
-  vi.spyOn($modal, 'showToast').mockImplementation((t) => void toasts.push(t));
-  vi.spyOn($modal, 'loading').mockImplementation(() => {});
-  vi.spyOn($modal, 'closeLoading').mockImplementation(() => {});
+  toasts = captureToasts();
   vi.spyOn($tab, 'switchTab').mockResolvedValue();
   backend = installFakeBackend({
     'POST /app-api/member/auth/send-sms-code': envelope(true),

@@ -6,6 +6,7 @@ import { $tab } from '@/app/tab';
 import type { UserInfo } from '@/api/types';
 import { album } from '@/platform/album';
 import { envelope, installFakeBackend, noAnswer, type FakeBackend } from '@/test/fakeBackend';
+import { captureToasts } from '@/test/modal';
 import { freshPinia, resetStorage } from '@/test/setup';
 import DouyinBindOverlay from './DouyinBindOverlay.vue';
 import { AUTH_FAILED, SMS_FAILED } from './douyinBind';
@@ -61,10 +62,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await resetStorage({ token: 'access-7', userInfo: JSON.stringify(invited) });
   freshPinia();
-  toasts = [];
-  vi.spyOn($modal, 'showToast').mockImplementation((t) => void toasts.push(t));
-  vi.spyOn($modal, 'loading').mockImplementation(() => {});
-  vi.spyOn($modal, 'closeLoading').mockImplementation(() => {});
+  toasts = captureToasts();
   vi.spyOn($tab, 'switchTab').mockResolvedValue();
   vi.spyOn($tab, 'reLaunch').mockResolvedValue();
   backend = installFakeBackend({
