@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useWindowInfo } from '@/app/windowInfo';
+import { safeAreaInsets } from '@/platform/safeArea';
 import { $helper } from './helper';
 
 export type ProviderName = 'wechat' | 'apple';
@@ -26,17 +27,6 @@ function detectOs(): string {
   return /Android/.test(agent) ? 'android' : 'web';
 }
 
-function insets(): { top: number; bottom: number } {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
-  document.body.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const found = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
-  probe.remove();
-  return found;
-}
-
 // This build carries no WeChat or Apple sign-in bridge; say so rather than pretend.
 const unavailable: SignInProvider = {
   async login() {
@@ -56,7 +46,7 @@ export const $platform = {
   device: {
     get safeArea(): SafeArea {
       const { windowWidth, windowHeight } = useWindowInfo();
-      const { top, bottom } = insets();
+      const { top, bottom } = safeAreaInsets();
       return { top, bottom, left: 0, right: windowWidth, width: windowWidth, height: windowHeight - top - bottom };
     },
   },

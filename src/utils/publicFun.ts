@@ -1,5 +1,6 @@
 import { pages } from '@/app/navigation';
 import { useWindowInfo } from '@/app/windowInfo';
+import { safeAreaInsets } from '@/platform/safeArea';
 import { datevalid, isNULL } from './datevalid';
 
 type Node = Record<string, unknown>;
@@ -50,18 +51,9 @@ function retainNum(value: unknown, decimals = 0): string {
   return kept.includes('^') || kept === '.' ? '0.00' : kept;
 }
 
-function statusInset(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)';
-  document.body.appendChild(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return inset;
-}
-
 async function getMenuButtonData(): Promise<MenuButtonRect> {
   const right = useWindowInfo().windowWidth - MENU_BUTTON.marginRight;
-  const top = statusInset() + (TITLE_BAR_HEIGHT - MENU_BUTTON.height) / 2;
+  const top = safeAreaInsets().top + (TITLE_BAR_HEIGHT - MENU_BUTTON.height) / 2;
   const { width, height } = MENU_BUTTON;
   return { top, bottom: top + height, left: right - width, right, width, height };
 }
