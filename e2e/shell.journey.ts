@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { freshMobile, openAs, signInBySms } from './journeys/members.ts';
+import { freshMobile, openAs, signInBySms } from './support/members.ts';
 import { currentRoute, IPAD, launchPage, openApp, pageErrors, screenshot, waitForPage } from './support/index.ts';
 
 const HOME = 'pages/home/home';

@@ -11,7 +11,7 @@ import {
   screenshot,
   waitForPage,
 } from '../support/index.ts';
-import { driveDouyin, invitedMember, memberRecord, openAs, signInBySms, freshMobile } from './members.ts';
+import { driveDouyin, invitedMember, memberRecord, openAs, signInBySms, freshMobile } from '../support/members.ts';
 
 const HOME = 'pages/home/home';
 const BIND_CODE = 'pages/home/bind_code';

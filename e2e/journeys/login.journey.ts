@@ -11,7 +11,7 @@ import {
   screenshot,
   waitForPage,
 } from '../support/index.ts';
-import { freshMobile, signInBySms } from './members.ts';
+import { freshMobile, signInBySms } from '../support/members.ts';
 
 const LOGIN = 'pakeA/login/login';
 const HOME = 'pages/home/home';

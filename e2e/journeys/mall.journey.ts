@@ -12,7 +12,7 @@ import {
   screenshot,
   waitForPage,
 } from '../support/index.ts';
-import { invitedMember, openAs } from './members.ts';
+import { invitedMember, openAs } from '../support/members.ts';
 
 const MALL = 'pages/category/category';
 const LIST = 'pages/ProductList/index';

@@ -13,7 +13,7 @@ import {
   screenshot,
   waitForPage,
 } from '../support/index.ts';
-import { demoMember, freshMobile, invitedMember, memberRecord, openAs, signInBySms } from './members.ts';
+import { demoMember, freshMobile, invitedMember, memberRecord, openAs, signInBySms } from '../support/members.ts';
 
 const PROFILE = 'pages/my/my';
 const SIGN_IN_FIRST = '请先登录，再执行操作';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { backendUrl, callBackend, openApp, readSmsCode } from '../support/index.ts';
+import { backendUrl, callBackend, openApp, readSmsCode } from './index.ts';
 
 // Signing in for the home and profile journeys: through the backend, then the app starts with that sign-in stored.
 
