@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { AUTH_FAILED, QR_LIFETIME_MS, QR_READY_DELAY_MS, SMS_CHECK_DELAY_MS, SMS_FAILED } from '../bind/douyinAuth.ts';
 import { testSettings } from '../settings.ts';
-import { addMember, mobileOf, type FixtureMember } from './memberFixture.ts';
+import { addMember, mobileOf, type FixtureMember } from '../testing/memberFixture.ts';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { testSettings } from '../settings.ts';
 import { maskedName } from './home.ts';
-import { addMember } from './memberFixture.ts';
+import { addMember } from '../testing/memberFixture.ts';
 
 const TENANT = { 'tenant-id': '1' };
 

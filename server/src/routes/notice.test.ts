@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { testSettings } from '../settings.ts';
-import { addMember, type FixtureMember } from './memberFixture.ts';
+import { addMember, type FixtureMember } from '../testing/memberFixture.ts';
 
 interface Entry {
   id: number;
