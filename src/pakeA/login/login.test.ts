@@ -192,6 +192,17 @@ describe('signing in', () => {
 });
 
 describe('setting a new password', () => {
+  it('marks every empty field under it and adds no toast', async () => {
+    const s = await open();
+    await s.tapText('密码登录');
+    await s.tapText('忘记密码？');
+    await s.press();
+    const messages = s.wrapper.findAll('.van-field__error-message').map((m) => m.text());
+    expect(messages).toEqual(['请输入手机号', '请输入验证码', '请输入密码']);
+    expect(toasts).toEqual([]);
+    expect(backend.callsTo('PUT /app-api/member/user/reset-password')).toHaveLength(0);
+  });
+
   it('accepts a long password and shows the password sign-in 500 ms after the reset, its record untouched', async () => {
     backend.on('PUT /app-api/member/user/reset-password', envelope(true));
     const s = await open();
