@@ -6,16 +6,36 @@ import 'vant/es/dialog/style';
 // The loading indicator and the message toast are separate layers, so a call that starts
 // right after a message (a sign-in toast, then loading the member) does not wipe the message.
 allowMultipleToast();
+
+/** Calls that answer faster than this never flash the indicator. */
+export const LOADING_DELAY = 300;
+
 let loadingToast: ToastWrapperInstance | undefined;
+let pending: ReturnType<typeof setTimeout> | undefined;
+let pendingText = '';
 let messageToast: ToastWrapperInstance | undefined;
 
 /** The one app-wide loading indicator and the short toasts. */
 export const $modal = {
   loading(text: string): void {
-    loadingToast?.close();
-    loadingToast = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' });
+    if (loadingToast) {
+      loadingToast.message = text;
+      return;
+    }
+    pendingText = text;
+    pending ??= setTimeout(() => {
+      pending = undefined;
+      loadingToast = showLoadingToast({
+        message: pendingText,
+        forbidClick: true,
+        duration: 0,
+        className: 'app-loading',
+      });
+    }, LOADING_DELAY);
   },
   closeLoading(): void {
+    clearTimeout(pending);
+    pending = undefined;
     loadingToast?.close();
     loadingToast = undefined;
   },
