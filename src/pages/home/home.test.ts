@@ -267,6 +267,7 @@ describe('the header', () => {
 
   it.each([
     ['', '搜索内容不能为空', undefined],
+    ['   ', '搜索内容不能为空', undefined],
     ['手机 壳&膜', undefined, '/pages/ProductList/index?keyword=%E6%89%8B%E6%9C%BA%20%E5%A3%B3%26%E8%86%9C'],
   ])('search for "%s"', async (text, toast, target) => {
     const home = await open();
