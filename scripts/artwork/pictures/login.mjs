@@ -58,4 +58,10 @@ export const loginPictures = [
     about: 'app logo: white "M" on a red tile, 240x240',
     draw: () => logo(),
   },
+  {
+    root: 'public',
+    path: 'favicon.png',
+    about: 'the same logo as the browser tab icon, 64x64',
+    draw: () => logo(64),
+  },
 ];
