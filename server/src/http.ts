@@ -153,7 +153,33 @@ export function requestOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${host}`;
 }
 
+const LOOPBACK_NAMES = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** The host name of a "host[:port]" text, brackets kept around IPv6; undefined when it is no host. */
+function hostName(host: string): string | undefined {
+  if (!HOST.test(host)) return undefined;
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':', 1)[0];
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_NAMES.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A caller on this machine that means to call this backend: the socket is loopback, the Host a loopback name
+ * (a page on another name that resolves to 127.0.0.1, DNS rebinding, fails here) and any Origin a loopback one
+ * (a foreign web page's fetch carries its own).
+ */
 export function fromLoopback(req: FastifyRequest): boolean {
   const ip = req.socket.remoteAddress ?? '';
-  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+  if (!(ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.'))) return false;
+  const name = hostName(req.headers.host ?? '');
+  if (!name || !LOOPBACK_NAMES.test(name)) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || isLoopbackOrigin(origin);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError, CODE, fail } from './http.ts';
+import { ApiError, CODE, fail, fromLoopback } from './http.ts';
 
 /** The client uploads files without a tenant-id header. */
 const WITHOUT_TENANT = new Set(['/app-api/infra/file/upload', '/admin-api/infra/file/upload']);
@@ -17,6 +17,14 @@ export function applyRequestRules(app: FastifyInstance): void {
       done(null, JSON.parse(raw));
     } catch {
       done(new ApiError('请求内容不是有效的JSON', CODE.badRequest), undefined);
+    }
+  });
+
+  // Every developer route, whoever adds it, answers only a caller on this machine that means this backend.
+  app.addHook('onRequest', async (req, reply) => {
+    const route = req.routeOptions.url ?? pathOf(req.url);
+    if ((route.startsWith('/dev-api/') || pathOf(req.url).startsWith('/dev-api/')) && !fromLoopback(req)) {
+      return reply.status(403).send(fail('仅限本机调用', 403));
     }
   });
 
