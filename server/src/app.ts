@@ -4,6 +4,7 @@ import { openDb, type Db } from './db/index.ts';
 import type { RouteContext } from './http.ts';
 import { applyRequestRules } from './requestRules.ts';
 import { routeModules } from './routes/index.ts';
+import { applySecurityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
 import { serveFiles } from './static.ts';
 import { MB } from './uploads.ts';
@@ -28,6 +29,7 @@ export async function buildApp(
   const app = Fastify({ logger });
   const ctx: RouteContext = { db, settings };
 
+  applySecurityHeaders(app, settings);
   applyRequestRules(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * MB, files: 1 } });
   await serveFiles(app, settings);

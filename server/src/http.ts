@@ -13,11 +13,12 @@ export function ok<T>(data: T, msg = ''): ApiResult<T> {
   return { code: 0, msg, data };
 }
 
-/** A refusal the member should read; thrown anywhere in a handler, answered as the envelope. */
+/** A refusal the member should read; thrown anywhere in a handler, answered as the envelope (HTTP 200 unless `status`). */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly code = 1001,
+    readonly status = 200,
   ) {
     super(message);
   }
@@ -36,6 +37,9 @@ export const CODE = {
 export function fail(msg: string, code: number = CODE.failed): ApiResult<null> {
   return { code, msg, data: null };
 }
+
+/** A body that cannot be read at all: HTTP 400 with the envelope, never a server fault. */
+export const malformed = (msg: string) => new ApiError(msg, CODE.badRequest, 400);
 
 /** What every route module receives. */
 export interface RouteContext {
