@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import localFonts from './build/postcss-local-fonts.js';
 import rpx from './build/postcss-rpx.js';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
@@ -16,7 +17,7 @@ export default defineConfig({
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), localFonts()] } },
   server: {
     proxy: {
       '/app-api': backend,
