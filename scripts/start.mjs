@@ -46,7 +46,8 @@ function banner(address, settings, demoMembers) {
     `Demo members, password "${settings.demoPassword}" (set when the database is first seeded, or with --reset):`,
     ...demoMembers.map((m) => `  ${m.mobile}  ${m.nickname.padEnd(width, '　')}  ${m.shows}`),
     '',
-    'SMS codes are not sent anywhere: they appear in this console as "SMS code for <mobile> (scene N): <code>".',
+    'SMS codes are not sent anywhere: each appears in this console in a box of its own. Each API call shows as one',
+    'line: time, method, path, then the answer code and message.',
     'Stop with Ctrl-C.',
     '',
   ].join('\n');

@@ -15,6 +15,8 @@ export interface BuiltApp {
   db: Db;
   /** The backend's time; tests pin and move it. */
   clock: Clock;
+  /** Whether the database was empty (or reset) and got the demo data. */
+  seeded: boolean;
 }
 
 interface BuildOptions {
@@ -28,7 +30,8 @@ export async function buildApp(
   settings: Settings,
   { logger = false, reset = false }: BuildOptions = {},
 ): Promise<BuiltApp> {
-  const db = openDb(settings.dbFile, { reset, demoPassword: settings.demoPassword });
+  let seeded = false;
+  const db = openDb(settings.dbFile, { reset, demoPassword: settings.demoPassword, onSeeded: () => (seeded = true) });
   const app = Fastify({ logger });
   const clock = new Clock();
   const ctx: RouteContext = { db, settings, clock };
@@ -46,5 +49,5 @@ export async function buildApp(
   await serveFiles(app, settings);
   for (const register of routeModules) register(app, ctx);
   app.addHook('onClose', async () => db.close());
-  return { app, db, clock };
+  return { app, db, clock, seeded };
 }
