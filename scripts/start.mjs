@@ -59,7 +59,7 @@ else console.log(`The client in ${clientDir} is up to date.`);
 
 const [{ readSettings }, { DEMO_MEMBERS }] = await Promise.all([
   backendModule('server/src/settings.ts'),
-  backendModule('server/src/db/seed/accounts.ts'),
+  backendModule('server/src/db/seed/data/members.ts'),
 ]);
 const env = { MIRAVO_MODE: process.env.MIRAVO_MODE || 'dev', MIRAVO_CLIENT_DIR: clientDir };
 let settings;
