@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuan, fenToYuanFixed, yuanToFen } from './money';
+import { fenToYuan, fenToYuanFixed, limitYuanText, yuanToFen } from './money';
 
 describe('yuanToFen', () => {
   it.each([
@@ -56,5 +56,26 @@ describe('fen to yuan text', () => {
   ])('%d fen is %j plain and %j fixed', (fen, plain, fixed) => {
     expect(fenToYuan(fen)).toBe(plain);
     expect(fenToYuanFixed(fen)).toBe(fixed);
+  });
+});
+
+describe('limitYuanText', () => {
+  it.each([
+    ['150.55', '150.55'],
+    ['150.555', '150.55'],
+    ['1.2.3', '1.23'],
+    ['.5', '0.5'],
+    ['.', '0.'],
+    ['12.', '12.'],
+    ['-5', '5'],
+    ['1e3', '13'],
+    ['00', '0'],
+    ['007.50', '7.50'],
+    ['0.0', '0.0'],
+    ['¥ 1,000', '1000'],
+    ['abc', ''],
+    ['', ''],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(limitYuanText(typed)).toBe(kept);
   });
 });

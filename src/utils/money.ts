@@ -31,3 +31,13 @@ export function fenToYuanFixed(fen: number | bigint): string {
   const { sign, whole, cents } = parts(fen);
   return `${sign}${whole}.${cents}`;
 }
+
+/** What an amount field keeps of typed text: digits and one point, at most two decimals, no leading zeros. */
+export function limitYuanText(text: string): string {
+  const kept = text.replace(/[^\d.]/g, '');
+  const point = kept.indexOf('.');
+  const whole = (point < 0 ? kept : kept.slice(0, point)).replace(/^0+(?=\d)/, '');
+  if (point < 0) return whole;
+  const decimals = kept.slice(point + 1).replace(/\./g, '').slice(0, 2);
+  return `${whole || '0'}.${decimals}`;
+}
