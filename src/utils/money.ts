@@ -38,6 +38,9 @@ export function limitYuanText(text: string): string {
   const point = kept.indexOf('.');
   const whole = (point < 0 ? kept : kept.slice(0, point)).replace(/^0+(?=\d)/, '');
   if (point < 0) return whole;
-  const decimals = kept.slice(point + 1).replace(/\./g, '').slice(0, 2);
+  const decimals = kept
+    .slice(point + 1)
+    .replace(/\./g, '')
+    .slice(0, 2);
   return `${whole || '0'}.${decimals}`;
 }
