@@ -182,9 +182,11 @@ function isLoopbackOrigin(origin: string): boolean {
  * (a page on another name that resolves to 127.0.0.1, DNS rebinding, fails here) and any Origin a loopback one
  * (a foreign web page's fetch carries its own).
  */
+export const isLoopbackAddress = (ip: string | undefined = '') =>
+  ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+
 export function fromLoopback(req: FastifyRequest): boolean {
-  const ip = req.socket.remoteAddress ?? '';
-  if (!(ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.'))) return false;
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
   const name = hostName(req.headers.host ?? '');
   if (!name || !LOOPBACK_NAMES.test(name)) return false;
   const origin = req.headers.origin;

@@ -7,6 +7,7 @@ const HOUR = 60 * MINUTE;
 /** When and from where a sign-in or SMS step is tried; limits count per mobile and per client address. */
 export interface Attempt {
   now: number;
+  /** The client address; empty when it is not limited (browser journeys on this machine). */
   address: string;
 }
 
@@ -111,16 +112,14 @@ export function limitedCheck<T>(
   attempt: Attempt,
   check: () => T | ApiError,
 ): T {
-  ensureUnlocked(db, rules.byMobile, mobile, attempt.now);
-  ensureUnlocked(db, rules.byAddress, attempt.address, attempt.now);
+  const subjects = [{ rule: rules.byMobile, subject: mobile }];
+  if (attempt.address) subjects.push({ rule: rules.byAddress, subject: attempt.address });
+  for (const { rule, subject } of subjects) ensureUnlocked(db, rule, subject, attempt.now);
   const result = check();
   if (!(result instanceof ApiError)) {
     forgetFailures(db, rules.byMobile, mobile);
     return result;
   }
-  const locked = [
-    countFailure(db, rules.byMobile, mobile, attempt.now),
-    countFailure(db, rules.byAddress, attempt.address, attempt.now),
-  ].find(Boolean);
+  const locked = subjects.map(({ rule, subject }) => countFailure(db, rule, subject, attempt.now)).find(Boolean);
   throw locked ?? result;
 }

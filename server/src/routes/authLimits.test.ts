@@ -85,6 +85,20 @@ describe('password guesses', () => {
   });
 
   it.each([
+    ['dev', 429],
+    ['test', 1001],
+  ] as const)(
+    'in %s mode counts this machine as an address too, but for the journeys of test mode',
+    async (mode, code) => {
+      const own = await buildApp(testSettings({ mode }));
+      const client = accountClient(own);
+      for (let i = 0; i < 20; i++) await client.passwordLogin(mobileNo(i), 'guess1', { address: '127.0.0.1' });
+      expect((await client.passwordLogin(mobileNo(20), 'guess1', { address: '127.0.0.1' })).code).toBe(code);
+      await own.app.close();
+    },
+  );
+
+  it.each([
     ['a member', MEMBER.mobile],
     ['a mobile that is no member', STRANGER],
     ['a member without password', '13800000000'],
