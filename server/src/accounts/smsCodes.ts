@@ -68,14 +68,10 @@ function ensureSendable(db: Db, mobile: string, { now, address }: Attempt): void
   const windows = [
     { windowMs: HOUR, max: SMS_SENDING.perMobileHour, where: 'mobile = ?', arg: mobile },
     { windowMs: 24 * HOUR, max: SMS_SENDING.perMobileDay, where: 'mobile = ?', arg: mobile },
+    ...(address
+      ? [{ windowMs: HOUR, max: SMS_SENDING.unusedPerAddressHour, where: 'sender = ? AND used = 0', arg: address }]
+      : []),
   ];
-  if (address)
-    windows.push({
-      windowMs: HOUR,
-      max: SMS_SENDING.unusedPerAddressHour,
-      where: 'sender = ? AND used = 0',
-      arg: address,
-    });
   for (const { windowMs, max, where, arg } of windows) {
     const times = db
       .prepare(`SELECT create_time FROM sms_code WHERE ${where} AND create_time > ? ORDER BY create_time DESC LIMIT ?`)
