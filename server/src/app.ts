@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { compressAnswers } from './compression.ts';
 import { openDb, type Db } from './db/index.ts';
 import type { RouteContext } from './http.ts';
 import { applyRequestRules } from './requestRules.ts';
@@ -29,6 +30,7 @@ export async function buildApp(
   const ctx: RouteContext = { db, settings };
 
   applyRequestRules(app);
+  compressAnswers(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * MB, files: 1 } });
   await serveFiles(app, settings);
   for (const register of routeModules) register(app, ctx);

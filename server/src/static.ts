@@ -2,13 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { markServedFile } from './compression.ts';
 import { CODE, fail } from './http.ts';
 import type { Settings } from './settings.ts';
 
 const HOUR = 3600;
 const YEAR = 365 * 24 * HOUR;
 
-const cache = (value: string) => (reply: FastifyReply) => reply.header('cache-control', value);
+const cache = (value: string) => (reply: FastifyReply, file: string, stat: fs.Stats) => {
+  markServedFile(reply, file, stat);
+  reply.header('cache-control', value);
+};
 
 /**
  * One origin for everything: the object storage at /oss/, uploads at /oss/uploads/, the built client at /.
@@ -43,7 +47,8 @@ export async function serveFiles(app: FastifyInstance, settings: Settings): Prom
     root: settings.clientDir,
     prefix: '/',
     index: 'index.html',
-    setHeaders: (reply, file) => {
+    setHeaders: (reply, file, stat) => {
+      markServedFile(reply, file, stat);
       const relative = path.relative(settings.clientDir, file);
       if (relative.endsWith('.html')) reply.header('cache-control', 'no-cache');
       else if (relative.startsWith(`assets${path.sep}`))
