@@ -1,5 +1,6 @@
 import { attachHistory, initialUrl } from './history';
-import { reLaunch } from './navigation';
+import { $modal } from './modal';
+import { onStackChange, reLaunch } from './navigation';
 import { ENTRY_PAGE } from './routes';
 import { watchBackButton } from './backButton';
 import { watchForeground } from './foreground';
@@ -11,6 +12,7 @@ export { ENTRY_PAGE, initialUrl };
 export async function startShell(): Promise<void> {
   attachHistory();
   watchBackButton();
+  onStackChange(() => $modal.dismissMessage());
   await reLaunch(initialUrl(location.hash));
   watchForeground(checkAppUpdate);
 }
