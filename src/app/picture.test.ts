@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { objectStorageBase } from '@/config';
 import { $getImgUrl } from './assets';
-import { pictureAttrs, sizesFor, variantUrl } from './picture';
+import { pictureAttrs } from './picture';
+import { sizesFor, variantUrl } from './pictureSet';
 
 describe('pictureAttrs', () => {
   it('offers our pictures as WebP at their listed widths, with their drawn size', () => {
@@ -16,7 +17,7 @@ describe('pictureAttrs', () => {
   });
 
   it('knows a full address the backend gave for the object storage', () => {
-    const url = new URL(`${objectStorageBase}/goods/ceramic-mug.png`, location.href).href;
+    const url = new URL(`${objectStorageBase}/goods/ceramic-mug.png`, document.baseURI).href;
     expect(pictureAttrs(url, 335)).toMatchObject({
       srcset: expect.stringContaining('ceramic-mug-200w.webp 200w'),
       width: 400,
