@@ -1,6 +1,6 @@
 import { objectStorageBase } from '@/config';
 import { packaged } from './assets';
-import { knownPictures, sizesFor, srcsetFor } from './pictureSet';
+import { knownPictures, sizesFor, srcsetFor, variantUrl } from './pictureSet';
 
 export interface PictureAttrs {
   src: string;
@@ -22,14 +22,18 @@ function ownPath(url: string): string | undefined {
   return undefined;
 }
 
+function knownEntry(url: string) {
+  const path = url && ownPath(url);
+  return path ? knownPictures[path] : undefined;
+}
+
 /**
  * What an <img> needs for one of our pictures shown `designWidth` units wide: its WebP forms as srcset, and
  * its drawn width and height, so the page keeps its place before the picture arrives. Other pictures keep
  * their address alone.
  */
 export function pictureAttrs(url: string, designWidth: number): PictureAttrs {
-  const path = url && ownPath(url);
-  const entry = path ? knownPictures[path] : undefined;
+  const entry = knownEntry(url);
   if (!entry) return { src: url };
   const [width, height, widths] = entry;
   return {
@@ -39,4 +43,11 @@ export function pictureAttrs(url: string, designWidth: number): PictureAttrs {
     width,
     height,
   };
+}
+
+/** A CSS background of one of our pictures drawn for the frame's width: its WebP forms by screen density. */
+export function backgroundImage(url: string): string {
+  const entry = knownEntry(url);
+  if (!entry) return `url("${url}")`;
+  return `image-set(${entry[2].map((w, i) => `url("${variantUrl(url, w)}") ${i + 1}x`).join(', ')})`;
 }
