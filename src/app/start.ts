@@ -13,6 +13,8 @@ export async function startShell(): Promise<void> {
   attachHistory();
   watchBackButton();
   onStackChange(() => $modal.dismissMessage());
+  // WebKit shows :active press states only on pages that listen for touches.
+  document.addEventListener('touchstart', () => {}, { passive: true });
   await reLaunch(initialUrl(location.hash));
   watchForeground(checkAppUpdate);
 }
