@@ -95,7 +95,7 @@ describe('on an iPad', () => {
     const page = await launchPage(IPAD);
     await openAs(page, member);
     const home = await waitForPage(page, HOME);
-    const close = home.locator('.prompt__close');
+    const close = page.locator('.prompt__close');
     await close.waitFor();
     await page.locator('.margin-shade--on').waitFor();
     await screenshot(page, 'first-impression-ipad-dialog');
