@@ -94,7 +94,7 @@ describe('on an iPad', () => {
     const member = await signInBySms(freshMobile());
     const page = await launchPage(IPAD);
     await openAs(page, member);
-    const home = await waitForPage(page, HOME);
+    await waitForPage(page, HOME);
     const close = page.locator('.prompt__close');
     await close.waitFor();
     await page.locator('.margin-shade--on').waitFor();
