@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CLOCK_HEADER, Clock } from './clock.ts';
+import { compressAnswers } from './compression.ts';
 import { openDb, type Db } from './db/index.ts';
 import type { RouteContext } from './http.ts';
 import { applyRequestRules } from './requestRules.ts';
@@ -45,6 +46,7 @@ export async function buildApp(
 
   applySecurityHeaders(app, settings);
   applyRequestRules(app);
+  compressAnswers(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * MB, files: 1 } });
   await serveFiles(app, settings);
   for (const register of routeModules) register(app, ctx);

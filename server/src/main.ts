@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { buildApp } from './app.ts';
+import { precompressFolder } from './compression.ts';
 import { logApiCalls, loggerOptions, quietLoggerOptions } from './logging.ts';
 import { readSettings } from './settings.ts';
 
@@ -24,6 +25,9 @@ try {
   }
   throw error;
 }
+
+// The client's files are compressed once now, in the background, rather than on the first visitor's time.
+precompressFolder(settings.clientDir).catch(() => undefined);
 
 // The e2e runner and the start scripts wait for this exact line; with PORT=0 it names the port the system chose.
 const { port } = app.server.address() as AddressInfo;

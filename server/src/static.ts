@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { markServedFile } from './compression.ts';
 import { CODE, fail } from './http.ts';
 import type { Settings } from './settings.ts';
 import { imageTypeOf } from './uploads.ts';
@@ -9,7 +10,10 @@ import { imageTypeOf } from './uploads.ts';
 const HOUR = 3600;
 const YEAR = 365 * 24 * HOUR;
 
-const cache = (value: string) => (reply: FastifyReply) => reply.header('cache-control', value);
+const cache = (value: string) => (reply: FastifyReply, file: string, stat: fs.Stats) => {
+  markServedFile(reply, file, stat);
+  reply.header('cache-control', value);
+};
 
 /**
  * An upload shows only as the picture its bytes were checked to be; anything else stored there (whatever its name
@@ -59,7 +63,8 @@ export async function serveFiles(app: FastifyInstance, settings: Settings): Prom
     root: settings.clientDir,
     prefix: '/',
     index: 'index.html',
-    setHeaders: (reply, file) => {
+    setHeaders: (reply, file, stat) => {
+      markServedFile(reply, file, stat);
       const relative = path.relative(settings.clientDir, file);
       if (relative.endsWith('.html')) reply.header('cache-control', 'no-cache');
       else if (relative.startsWith(`assets${path.sep}`))
