@@ -1,5 +1,5 @@
 import { baseUrl } from '@/config';
-import { upload } from '@/platform/http';
+import { BadAnswer, isEnvelope, upload } from '@/platform/http';
 import { appRequest, getAccessToken } from './request';
 import type { ApiResult, UserInfo, UserUpdate, WithdrawalPasswordCheck } from './types';
 
@@ -20,11 +20,14 @@ export async function uploadFile(file: Blob, fileName?: string): Promise<ApiResu
     fieldName: 'file',
     headers: { Authorization: `Bearer ${getAccessToken()}` },
   });
+  let body: unknown;
   try {
-    return JSON.parse(res.text) as ApiResult<string>;
+    body = JSON.parse(res.text);
   } catch {
-    throw new Error(`upload answered without an envelope (HTTP ${res.status})`);
+    throw new BadAnswer(res.status);
   }
+  if (!isEnvelope(body)) throw new BadAnswer(res.status);
+  return body as ApiResult<string>;
 }
 
 export const isWithdrawalPassword = () => appRequest<boolean>({ url: '/app-api/member/user/isWithdrawalPassword' });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $modal } from '@/app/modal';
+import { BadAnswer } from '@/platform/http';
 import { envelope, installFakeBackend, transportFailure, type FakeBackend } from '@/test/fakeBackend';
 import { freshPinia, resetStorage } from '@/test/setup';
 import { passwordLogin, resetPassword, sendAuthSmsCode, sendSmsCode, smsLogin } from './auth';
@@ -149,11 +150,11 @@ describe('sendAuthSmsCode', () => {
   });
 
   it.each([
-    ['refuses', envelope(null, 1001, '发送过于频繁')],
-    ['answers no envelope', { status: 502, data: 'Bad Gateway' }],
-  ])('rejects when the backend %s', async (_name, reply) => {
+    ['refuses', envelope(null, 1001, '发送过于频繁'), ApiRefusal],
+    ['answers no envelope', { status: 502, data: 'Bad Gateway' }, BadAnswer],
+  ])('rejects when the backend %s', async (_name, reply, failure) => {
     backend.on(SEND, reply);
-    await expect(sendAuthSmsCode({ mobile: '13800000000', scene: 4 })).rejects.toBeInstanceOf(ApiRefusal);
+    await expect(sendAuthSmsCode({ mobile: '13800000000', scene: 4 })).rejects.toBeInstanceOf(failure);
   });
 
   it('rejects on a transport failure', async () => {

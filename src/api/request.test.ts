@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $modal } from '@/app/modal';
 import { reLaunch } from '@/app/navigation';
 import { storage } from '@/platform/storage';
+import { BadAnswer, FAILURE_TEXTS } from '@/platform/http';
 import { envelope, installFakeBackend, noAnswer, transportFailure, type FakeBackend } from '@/test/fakeBackend';
 import { freshPinia, resetStorage } from '@/test/setup';
 import { codeMessages } from './codeMessages';
@@ -138,14 +139,18 @@ describe('appRequest token renewal', () => {
     expect(res.code).toBe(0);
   });
 
-  it('rejects without sending, indicator or message when the renewal fails in transport', async () => {
+  it.each([
+    ['fails in transport', transportFailure('request:fail offline'), FAILURE_TEXTS.offline],
+    ['gets an error page', { status: 502, data: '<html>Bad Gateway</html>' }, FAILURE_TEXTS.server],
+  ])('rejects without sending or indicator, keeping the sign-in, when the renewal %s', async (_, reply, text) => {
     await start({ ...signedIn, 'expires-Time': past });
-    backend.on(REFRESH, transportFailure('request:fail offline'));
-    await expect(appRequest({ url: '/app-api/member/user/get' })).rejects.toThrow('request:fail offline');
+    backend.on(REFRESH, reply);
+    await expect(appRequest({ url: '/app-api/member/user/get' })).rejects.toThrow('request:fail');
     expect(backend.callsTo(GET_USER)).toHaveLength(0);
     expect(loading).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(text);
     expect(storage.get('token')).toBe('old-access');
+    expect(reLaunch).not.toHaveBeenCalled();
   });
 
   it('lets the mall client renew on its own 401 with the same single flight', async () => {
@@ -192,12 +197,31 @@ describe('appRequest answers', () => {
     expect(closeLoading).toHaveBeenCalledOnce();
   });
 
-  it('closes the indicator, shows the failure text and rejects on a transport failure', async () => {
-    backend.on(GET_USER, transportFailure('request:fail net::ERR_CONNECTION_REFUSED'));
-    await expect(appRequest({ url: '/app-api/member/user/get' })).rejects.toThrow('ERR_CONNECTION_REFUSED');
+  it.each([
+    ['no connection', transportFailure('request:fail Failed to fetch'), FAILURE_TEXTS.offline],
+    ['a refused connection', transportFailure('request:fail net::ERR_CONNECTION_REFUSED'), FAILURE_TEXTS.offline],
+    [
+      'an HTML error page',
+      { status: 500, data: '<html><h1>500 Internal Server Error</h1></html>' },
+      FAILURE_TEXTS.server,
+    ],
+    ['a body that is not JSON', { status: 200, data: 'upstream connect error' }, FAILURE_TEXTS.server],
+    ['JSON that is no envelope', { status: 200, data: { error: 'Bad Gateway' } }, FAILURE_TEXTS.server],
+    ['no body at all', { status: 204, data: '' }, FAILURE_TEXTS.server],
+    ['a code that is no number', { status: 200, data: { code: 'constructor' } }, FAILURE_TEXTS.server],
+  ])('closes the indicator, tells the member in our words and rejects on %s', async (_, reply, text) => {
+    backend.on(GET_USER, reply);
+    await expect(appRequest({ url: '/app-api/member/user/get' })).rejects.toThrow('request:fail');
     expect(loading).toHaveBeenCalledWith('加载中');
     expect(closeLoading).toHaveBeenCalledOnce();
-    expect(toast).toHaveBeenCalledWith('request:fail net::ERR_CONNECTION_REFUSED');
+    expect(toast).toHaveBeenCalledExactlyOnceWith(text);
+  });
+
+  it('rejects an answer without an envelope with its status, for the screens that care', async () => {
+    backend.on(GET_USER, { status: 503, data: 'Service Unavailable' });
+    const failure = await appRequest({ url: '/app-api/member/user/get' }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BadAnswer);
+    expect(failure).toMatchObject({ status: 503, kind: 'server', text: FAILURE_TEXTS.server });
   });
 
   it.each([
@@ -219,7 +243,7 @@ describe('appRequest answers', () => {
     expect(fail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(fail).toHaveBeenCalledOnce();
-    expect(toast).toHaveBeenCalledWith('request:fail timeout');
+    expect(toast).toHaveBeenCalledExactlyOnceWith(FAILURE_TEXTS.timeout);
   });
 });
 
@@ -235,9 +259,7 @@ describe('appRequest message rule', () => {
     ['the text of the code', { '500': '服务器忙', default: '未知' }, { code: 500, msg: '' }, '服务器忙'],
     ['the default for an unknown code', { default: '未知错误' }, { code: 1234 }, '未知错误'],
     ['the default when the code text is empty', { '0': '', default: '完成' }, { code: 0, msg: '' }, '完成'],
-    ['the default for a body that is no envelope', { default: '未知错误' }, '<html>bad gateway</html>', '未知错误'],
     ['nothing when both texts are empty', { '0': '', default: '' }, { code: 0, msg: '' }, undefined],
-    ['nothing for a code named like an object member', { default: '' }, { code: 'constructor' }, undefined],
   ])('shows %s', async (_name, table, body, shown) => {
     for (const key of Object.keys(codeMessages)) delete codeMessages[key];
     Object.assign(codeMessages, table);

@@ -1,6 +1,6 @@
 import { baseUrl, timeouts } from '@/config';
 import { $modal } from '@/app/modal';
-import { request, type HttpMethod } from '@/platform/http';
+import { BadAnswer, failureText, isEnvelope, request, type HttpMethod } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { useUserStore } from '@/store/user';
 import type { ApiResult, TokenPair } from './types';
@@ -37,7 +37,10 @@ function signOut(): void {
   useUserStore().logoutUser();
 }
 
-/** POST to the renewal path; fulfilled with the envelope whatever the status, rejected on transport failure. */
+/**
+ * POST to the renewal path; fulfilled with the envelope whatever the status. Rejected on a transport failure, and
+ * on an answer without an envelope: a proxy's error page is no refusal, so it must not sign the member out.
+ */
 export async function refreshAccessToken(refreshToken: string): Promise<ApiResult<TokenPair | null>> {
   const res = await request({
     url: `${baseUrl}/app-api/member/auth/refresh-token?refreshToken=${refreshToken}`,
@@ -45,6 +48,7 @@ export async function refreshAccessToken(refreshToken: string): Promise<ApiResul
     headers: { Authorization: `Bearer ${getAccessToken()}`, dataType: 'json', 'tenant-id': '1' },
     timeout: timeouts.default,
   });
+  if (!isEnvelope(res.data)) throw new BadAnswer(res.status);
   return res.data as ApiResult<TokenPair | null>;
 }
 
@@ -121,14 +125,10 @@ function addressFor(options: AppRequestOptions, method: HttpMethod): string {
   return options.baseUrl ?? baseUrl + url;
 }
 
-function failureText(error: unknown): string {
-  const { errMsg, message } = (error ?? {}) as { errMsg?: string; message?: string };
-  return errMsg || message || String(error);
-}
-
 /**
- * The account family's client. Fulfilled with the envelope for every code but 401,
- * rejected on a transport failure, never settled on 401.
+ * The account family's client. Fulfilled with the envelope for every code but 401, never settled on 401.
+ * Rejected, after telling the member in our own words, when no usable answer came: no connection, a time-out,
+ * or a body that is not an envelope (whatever its HTTP status).
  */
 export async function appRequest<T = unknown>(options: AppRequestOptions): Promise<ApiResult<T>> {
   const headers = headersFor(options);
@@ -136,7 +136,13 @@ export async function appRequest<T = unknown>(options: AppRequestOptions): Promi
   const url = addressFor(options, method);
 
   if (needsRenewal()) {
-    const renewed = await renewAccessToken();
+    let renewed: string | undefined;
+    try {
+      renewed = await renewAccessToken();
+    } catch (error) {
+      showMessage(failureText(error));
+      throw error;
+    }
     if (renewed && headers.Authorization) headers.Authorization = `Bearer ${renewed}`;
   }
 
@@ -157,9 +163,14 @@ export async function appRequest<T = unknown>(options: AppRequestOptions): Promi
     throw error;
   }
   if (blocking) $modal.closeLoading();
+  if (!isEnvelope(res.data)) {
+    const failure = new BadAnswer(res.status);
+    showMessage(failure.text);
+    throw failure;
+  }
   const message = messageFor(res.data);
   if (message) showMessage(message);
-  if ((res.data as ApiResult | null | undefined)?.code === 401) {
+  if (res.data.code === 401) {
     if (isSignedIn()) signOut();
     return new Promise<never>(() => {});
   }

@@ -59,4 +59,15 @@ describe('where a message toast goes', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(toast()).toHaveLength(0);
   });
+
+  it.each(['', '  '])('shows no blank box for the message %j', async (text) => {
+    $modal.dismissMessage();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    $modal.showToast(text);
+    await nextTick();
+    const shown = [...document.querySelectorAll<HTMLElement>('.app-message')].filter(
+      (el) => el.style.display !== 'none',
+    );
+    expect(shown).toHaveLength(0);
+  });
 });

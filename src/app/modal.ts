@@ -58,7 +58,9 @@ export const $modal = {
     loadingToast?.close();
     loadingToast = undefined;
   },
+  /** A short message; an empty one shows nothing rather than a blank box. */
   showToast(text: string): void {
+    if (!text?.trim()) return;
     messageToast?.close();
     messageToast = showToast({
       message: text,

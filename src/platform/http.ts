@@ -1,4 +1,5 @@
 import { timeouts } from '@/config';
+import { isOnline } from './network';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -33,14 +34,57 @@ export interface UploadResponse {
   text: string;
 }
 
-/** A failure without an answer: no connection, time-out, aborted. */
-export class TransportError extends Error {
+/** What a member is told when a call gets no usable answer; the transport's own words never reach the screen. */
+export const FAILURE_TEXTS = {
+  offline: '网络连接失败，请检查网络后重试',
+  timeout: '请求超时，请稍后重试',
+  server: '服务器开小差了，请稍后重试',
+} as const;
+
+export type FailureKind = keyof typeof FAILURE_TEXTS;
+
+/** A call without a usable answer. `errMsg` keeps the technical words for developers, `text` is the member's. */
+export class RequestFailure extends Error {
   readonly errMsg: string;
-  constructor(message: string) {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+  ) {
     super(message);
-    this.name = 'TransportError';
+    this.name = 'RequestFailure';
     this.errMsg = message;
   }
+
+  get text(): string {
+    return FAILURE_TEXTS[this.kind];
+  }
+}
+
+/** A failure without an answer: no connection, time-out, aborted. */
+export class TransportError extends RequestFailure {
+  constructor(message: string) {
+    super(message.includes('timeout') ? 'timeout' : 'offline', message);
+    this.name = 'TransportError';
+  }
+}
+
+/** An answer that is not the backend's envelope: a proxy's error page, a cut-off or foreign body. */
+export class BadAnswer extends RequestFailure {
+  constructor(readonly status: number) {
+    super('server', `request:fail answer without an envelope (HTTP ${status})`);
+    this.name = 'BadAnswer';
+  }
+}
+
+/** The backend's `{ code, msg, data }`: an object with a numeric code. */
+export function isEnvelope(body: unknown): body is { code: number; msg?: unknown; data?: unknown } {
+  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number';
+}
+
+/** The member's text for a failed call; one that says nothing of itself reads by the device's connection. */
+export function failureText(error?: unknown): string {
+  if (error instanceof RequestFailure) return error.text;
+  return isOnline.value ? FAILURE_TEXTS.server : FAILURE_TEXTS.offline;
 }
 
 export interface Transport {

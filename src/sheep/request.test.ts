@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $modal } from '@/app/modal';
 import { reLaunch } from '@/app/navigation';
+import { FAILURE_TEXTS } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { useUserStore } from '@/store/user';
 import {
@@ -169,17 +170,25 @@ describe('mallRequest, failures', () => {
       { showError: false },
       ['请求频繁, 请稍后再访问'],
     ],
-    ['429 with showError true', { status: 429, data: {} }, { showError: true }, []],
-    ['429 with the default options', { status: 429, data: {} }, undefined, []],
+    ['429 with showError true', { status: 429, data: {} }, { showError: true }, ['请求频繁, 请稍后再访问']],
+    ['429 with the default options', { status: 429, data: {} }, undefined, ['请求频繁, 请稍后再访问']],
     [
       'a failing status with a msg shows the msg',
       { status: 500, data: { msg: '维护中' } },
       { showError: false },
       ['维护中'],
     ],
-    ['an unlisted status', { status: 418, data: '' }, { showError: false }, ['网络请求出错']],
-    ['no connection', transportFailure(), { showError: false }, ['网络请求出错']],
-    ['a time-out', transportFailure('request:fail timeout'), { showError: false }, ['请求超时']],
+    ['a 500 error page', { status: 500, data: '<html>500</html>' }, undefined, [FAILURE_TEXTS.server]],
+    ['an unlisted status', { status: 418, data: '' }, { showError: false }, [FAILURE_TEXTS.server]],
+    ['a success status with a body that is not JSON', { status: 200, data: 'OK' }, undefined, [FAILURE_TEXTS.server]],
+    [
+      'a success status with JSON that is no envelope',
+      { status: 200, data: { ok: 1 } },
+      undefined,
+      [FAILURE_TEXTS.server],
+    ],
+    ['no connection', transportFailure('request:fail Failed to fetch'), undefined, [FAILURE_TEXTS.offline]],
+    ['a time-out', transportFailure('request:fail timeout'), { showError: false }, [FAILURE_TEXTS.timeout]],
     ['showError null keeps a failure silent', { status: 503, data: {} }, { showError: null }, []],
   ])('%s', async (_name, reply, custom, expected) => {
     backend.on(CART, reply);
@@ -200,10 +209,10 @@ describe('mallRequest, failures', () => {
   it('gives up after the 10 s time-out when the server never answers', async () => {
     vi.useFakeTimers();
     backend.on(CART, noAnswer());
-    const result = cartCall({ showError: false });
+    const result = cartCall();
     await vi.advanceTimersByTimeAsync(10000);
     expect(await result).toBe(false);
-    expect(toasts.map((t) => t.text)).toEqual(['请求超时']);
+    expect(toasts.map((t) => t.text)).toEqual([FAILURE_TEXTS.timeout]);
   });
 
   it('closes the loading indicator before the failure toast', async () => {
@@ -240,11 +249,12 @@ describe('mallRequest, an expired sign-in (code 401)', () => {
     expect(backend.callsTo(CART)).toHaveLength(1);
   });
 
-  it('resolves false and keeps the sign-in when the renewal is lost in transport', async () => {
+  it('resolves false, says so and keeps the sign-in when the renewal is lost in transport', async () => {
     backend.on(CART, envelope(null, 401)).on(REFRESH, transportFailure());
     expect(await cartCall()).toBe(false);
     expect(storage.get('token')).toBe('old-access');
     expect(reLaunch).not.toHaveBeenCalled();
+    expect(toasts.map((t) => t.text)).toEqual([FAILURE_TEXTS.offline]);
   });
 
   it('signs out instead of renewing again when the repeated call is refused too', async () => {

@@ -2,7 +2,7 @@ import { baseUrl, timeouts } from '@/config';
 import { $modal } from '@/app/modal';
 import { getAccessToken, renewAccessToken } from '@/api/request';
 import type { ApiResult, TokenPair } from '@/api/types';
-import { request, type HttpMethod, type HttpResponse } from '@/platform/http';
+import { FAILURE_TEXTS, failureText, isEnvelope, request, type HttpMethod, type HttpResponse } from '@/platform/http';
 import { useUserStore } from '@/store/user';
 import { $helper } from './helper';
 import { encodeQuery } from './query';
@@ -13,8 +13,8 @@ export interface MallCustom {
   /** Show the loading indicator while the call runs. Default false. */
   showLoading?: boolean;
   /**
-   * Default true. A business failure toasts when it is true; a transport failure toasts only when it is
-   * exactly false. null keeps both sides silent.
+   * Default true. A business failure toasts when it is true; a call without a usable answer toasts whenever it is
+   * not null, so no screen fails in silence. null keeps both sides silent.
    */
   showError?: boolean | null;
   showSuccess?: boolean;
@@ -38,13 +38,14 @@ export type MallResult<T> = ApiResult<T> | false;
 
 const BUSINESS_FAILURE = '服务器开小差啦,请稍后再试~';
 
+// A failing status names its own trouble where it can; any other reads as the server's.
 const statusMessages: Record<number, string> = {
   400: '请求错误',
   403: '拒绝访问',
   404: '请求出错',
   408: '请求超时',
   429: '请求频繁, 请稍后再访问',
-  500: BUSINESS_FAILURE,
+  500: FAILURE_TEXTS.server,
   501: '服务未实现',
   502: '网络错误',
   503: '服务不可用',
@@ -71,22 +72,20 @@ function headers(): Record<string, string> {
   return { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'tenant-id': '1' };
 }
 
-const NETWORK_FAILURE = '网络请求出错';
-
 function statusMessage(status: number): string {
   if (status === 401) return useMallUserStore().isLogin ? '您的登陆已过期' : '请先登录';
-  return statusMessages[status] ?? NETWORK_FAILURE;
+  return statusMessages[status] ?? FAILURE_TEXTS.server;
 }
 
+/** The text for a call without a usable answer: the transport's failure, else the failing status's. */
 function failureMessage(res: HttpResponse | undefined, error: unknown): string {
-  const { errMsg, message } = (error ?? {}) as { errMsg?: string; message?: string };
-  if ((errMsg ?? message)?.includes('timeout')) return '请求超时';
-  return res ? statusMessage(res.status) : NETWORK_FAILURE;
+  if (error !== undefined || !res) return failureText(error);
+  return res.status >= 200 && res.status < 300 ? FAILURE_TEXTS.server : statusMessage(res.status);
 }
 
 function failed(custom: MallCustom, res: HttpResponse | undefined, error?: unknown): false {
   if (custom.showLoading) $modal.closeLoading();
-  if (custom.showError === false) {
+  if (custom.showError !== null) {
     const msg = (res?.data as { msg?: unknown } | undefined)?.msg;
     $helper.toast(typeof msg === 'string' && msg ? msg : failureMessage(res, error), { block: true });
   }
@@ -109,7 +108,8 @@ async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<M
   } catch (error) {
     return failed(custom, undefined, error);
   }
-  if (res.status < 200 || res.status >= 300) return failed(custom, res);
+  // A success status with a body that is not an envelope (a portal's page, a cut-off answer) is no answer either.
+  if (res.status < 200 || res.status >= 300 || !isEnvelope(res.data)) return failed(custom, res);
 
   const body = res.data as ApiResult<T>;
   const tokens = (body?.data ?? undefined) as Partial<TokenPair> | undefined;
@@ -133,14 +133,14 @@ function signOut(): false {
 
 /**
  * A 401 means the access token is no longer accepted: renew it once and repeat the call with the new one.
- * A refused renewal has already signed the member out; a renewal lost in transport keeps the sign-in.
+ * A refused renewal has already signed the member out; a renewal without an answer keeps the sign-in and says so.
  */
 async function renewSignIn<T>(options: MallRequestOptions): Promise<MallResult<T>> {
   let token: string | undefined;
   try {
     token = await renewAccessToken();
-  } catch {
-    return false;
+  } catch (error) {
+    return failed(withDefaults(options.custom), undefined, error);
   }
   return token ? send<T>(options, true) : false;
 }
