@@ -50,6 +50,39 @@ describe('RichText', () => {
     },
   );
 
+  // The probe's takeover payloads: each must come out unable to cover, move or load anything.
+  it.each([
+    [
+      'a link fixed over the whole screen',
+      '<a href="https://evil.example" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;display:block">点我</a>',
+    ],
+    ['a remote background picture', '<p style="background-image:url(https://evil.example/pixel.png)">正文</p>'],
+    ['an expression', '<p style="width:expression(alert(1));color:expression(alert(2))">正文</p>'],
+    ['a transform blown up over the page', '<div style="transform:scale(50);transform-origin:0 0">正文</div>'],
+    ['a negative margin pulling over the title', '<p style="margin-top:-3000px;position:relative">正文</p>'],
+    ['an app class that is a full-screen overlay', '<a class="van-overlay" href="https://evil.example">点我</a>'],
+    ['an id clobbering the app', '<img id="app" name="app" src="https://example.com/a.png">'],
+    [
+      'an SVG with its own layer',
+      '<svg width="4000" height="4000"><a href="https://evil.example"><rect width="4000" height="4000"/></a></svg>',
+    ],
+  ])('leaves %s inert', (_name, html) => {
+    const wrapper = render(html);
+    for (const element of wrapper.element.querySelectorAll('*')) {
+      expect(element.getAttribute('style') ?? '').not.toMatch(
+        /position|z-index|transform|url|expression|width|margin/i,
+      );
+      expect(element.hasAttribute('class')).toBe(false);
+      expect(element.hasAttribute('id')).toBe(false);
+      expect(element.tagName.toLowerCase()).not.toBe('svg');
+    }
+  });
+
+  it('keeps the styles that dress text', () => {
+    const p = render('<p style="color:#e93323;font-weight:bold;text-align:center;position:fixed">红字</p>').find('p');
+    expect(p.attributes('style')).toBe('color: #e93323; font-weight: bold; text-align: center');
+  });
+
   it('follows a change of its text', async () => {
     const wrapper = render('<b>一</b>');
     await wrapper.setProps({ html: '<i>二</i>' });

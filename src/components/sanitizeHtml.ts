@@ -1,9 +1,17 @@
 import DOMPurify from 'dompurify';
+import { safeStyle } from './safeStyle';
 
 // Our own instance, so the hooks below touch no other user of DOMPurify.
 const purifier = DOMPurify(window);
 
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
+
+// A style keeps only what dresses text; a notice must never place or layer anything over the app.
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return;
+  data.attrValue = safeStyle(data.attrValue);
+  if (!data.attrValue) data.keepAttr = false;
+});
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'A') {
@@ -20,9 +28,14 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-/** Backend HTML reduced to markup that runs nothing: no scripts, handlers, frames or forms. */
+/**
+ * Backend HTML reduced to markup that runs nothing and stays in its box: no scripts, handlers, frames or forms; no
+ * SVG or MathML; no classes or ids, which would borrow the app's own styles (a full-screen overlay, say).
+ */
 export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html, {
+    USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
+    FORBID_ATTR: ['class', 'id'],
   });
 }
