@@ -81,3 +81,4 @@ export const PROMPT_MODES: readonly PromptMode[] = [
 
 export const INVITE_MODE = 0;
 export const NOTICE_MODE = 3;
+export const VOICE_DELETE_MODE = 4;
