@@ -20,7 +20,9 @@ function appear(p, content, { dx = 0, dy = 0 } = {}) {
 }
 
 function progressBar(w, h, t) {
-  return rect(0, h - 6, w, 6, 0, colour.white, 'opacity="0.25"') + rect(0, h - 6, num((w * t) / SECONDS), 6, 0, colour.white);
+  return (
+    rect(0, h - 6, w, 6, 0, colour.white, 'opacity="0.25"') + rect(0, h - 6, num((w * t) / SECONDS), 6, 0, colour.white)
+  );
 }
 
 // ---- Lessons: 720x480, the shape of the course player ----
@@ -67,7 +69,8 @@ function scanArt(t) {
     );
   const corner = (x, y, sx, sy) =>
     `<path d="M${x} ${y + sy * 26}V${y}H${x + sx * 26}" fill="none" stroke="${colour.white}" stroke-width="5" stroke-linecap="round"/>`;
-  const brackets = corner(510, 140, 1, 1) + corner(640, 140, -1, 1) + corner(510, 290, 1, -1) + corner(640, 290, -1, -1);
+  const brackets =
+    corner(510, 140, 1, 1) + corner(640, 140, -1, 1) + corner(510, 290, 1, -1) + corner(640, 290, -1, -1);
   const body =
     person.body +
     brackets +
@@ -87,7 +90,13 @@ function voiceArt(t) {
     bars += rect(662 + i * 14, num(250 - (bh * 0.8) / 2), 8, num(bh * 0.8), 4, colour.white, 'opacity="0.8"');
   }
   const pulse = (t * 0.8) % 1;
-  const ring = circle(575, 209, num(60 + 50 * pulse), 'none', `stroke="${colour.white}" stroke-width="3" opacity="${num(0.6 * (1 - pulse))}"`);
+  const ring = circle(
+    575,
+    209,
+    num(60 + 50 * pulse),
+    'none',
+    `stroke="${colour.white}" stroke-width="3" opacity="${num(0.6 * (1 - pulse))}"`,
+  );
   return { defs: person.defs, body: ring + bars + person.body };
 }
 
@@ -97,12 +106,13 @@ function filmArt(t) {
   const frame = rounded(210, 150, 20, rect(0, 0, 210, 150, 0, colour.white, 'opacity="0.22"'));
   let strip = '';
   for (let i = 0; i < 4; i += 1) {
-    const x = 470 + (((i * 76 - t * 30) % 304) + 304) % 304 - 38;
+    const x = 470 + ((((i * 76 - t * 30) % 304) + 304) % 304) - 38;
     strip += rect(num(x), 340, 64, 48, 10, colour.white, 'opacity="0.35"');
     strip += `<path d="M${num(x + 26)} 352v24l20-12z" fill="${colour.white}" opacity="0.8"/>`;
   }
   const clip = uid('strip');
-  const play = circle(575, 225, 30, colour.white, 'opacity="0.92"') + `<path d="M566 209v32l27-16z" fill="${colour.brand}"/>`;
+  const play =
+    circle(575, 225, 30, colour.white, 'opacity="0.92"') + `<path d="M566 209v32l27-16z" fill="${colour.brand}"/>`;
   const body =
     `<g transform="translate(470 150)">${frame}</g>` +
     `<clipPath id="${clip}"><rect x="460" y="330" width="230" height="70"/></clipPath>` +
@@ -118,7 +128,9 @@ function lessonFrame(n, t) {
   const lesson = LESSONS[n - 1];
   const wash = warmWash(w, h, { tones: gradient.red, angle: 30 });
   const art = lesson.art(t);
-  const pill = rect(40, 34, 170, 42, 21, colour.white, 'opacity="0.95"') + text(125, 62, `AI课程 · 第${n}节`, { size: 20, fill: colour.brand, weight: 700, anchor: 'middle' });
+  const pill =
+    rect(40, 34, 170, 42, 21, colour.white, 'opacity="0.95"') +
+    text(125, 62, `AI课程 · 第${n}节`, { size: 20, fill: colour.brand, weight: 700, anchor: 'middle' });
   const title = text(40, 128, lesson.topic, { size: 40, fill: colour.white, weight: 700 });
   const active = STEP_AT.findLastIndex((at) => t >= at);
   let rows = '';
@@ -183,14 +195,20 @@ function phoneScreen(tapped) {
       rect(cx - 22, TOOL_Y - 22, 44, 44, 13, `url(#${g})`) +
       glyph(tool.icon, { x: cx - 13, y: TOOL_Y - 13, size: 26, color: colour.white, stroke: 2 }) +
       '</g>' +
-      text(cx, TOOL_Y + 46, tool.label, { size: 14, fill: colour.ink, weight: i === tapped ? 700 : 400, anchor: 'middle' });
+      text(cx, TOOL_Y + 46, tool.label, {
+        size: 14,
+        fill: colour.ink,
+        weight: i === tapped ? 700 : 400,
+        anchor: 'middle',
+      });
   });
   const product = (x) =>
     rect(x, 458, 140, 200, 14, colour.white) +
     rect(x + 12, 584, 110, 12, 6, colour.mist) +
     rect(x + 12, 606, 70, 12, 6, colour.mist) +
     text(x + 12, 642, '¥ 59.90', { size: 16, fill: colour.brand, weight: 700 });
-  const cover = (x) => `<g transform="translate(${x} 458)">${rounded(140, 110, 14, rect(0, 0, 140, 110, 0, colour.peach) + circle(70, 58, 26, colour.white, 'opacity="0.7"'))}</g>`;
+  const cover = (x) =>
+    `<g transform="translate(${x} 458)">${rounded(140, 110, 14, rect(0, 0, 140, 110, 0, colour.peach) + circle(70, 58, 26, colour.white, 'opacity="0.7"'))}</g>`;
   const screen =
     rect(110, 210, 320, 580, 0, colour.cloud) +
     rect(110, 210, 320, 118, 0, `url(#${head})`) +
@@ -247,7 +265,13 @@ function tutorialFrame(t) {
   const since = step >= 0 ? t - TAPS[step].at : 1;
   const ripple =
     since < 0.7
-      ? circle(num(at.x), num(at.y), num(18 + 34 * easeOut(since / 0.7)), 'none', `stroke="${colour.brand}" stroke-width="4" opacity="${num(0.8 * (1 - since / 0.7))}"`)
+      ? circle(
+          num(at.x),
+          num(at.y),
+          num(18 + 34 * easeOut(since / 0.7)),
+          'none',
+          `stroke="${colour.brand}" stroke-width="4" opacity="${num(0.8 * (1 - since / 0.7))}"`,
+        )
       : '';
   const pointer =
     circle(num(at.x + 3), num(at.y + 4), 17, '#000000', 'opacity="0.18"') +
@@ -264,12 +288,24 @@ function tutorialFrame(t) {
       { dy: 12 },
     );
   });
-  caption += appear(enter(t, OUTRO_AT), text(270, 880, '开始使用Miravo吧', { size: 32, fill: colour.white, weight: 700, anchor: 'middle' }), { dy: 12 });
+  caption += appear(
+    enter(t, OUTRO_AT),
+    text(270, 880, '开始使用Miravo吧', { size: 32, fill: colour.white, weight: 700, anchor: 'middle' }),
+    { dy: 12 },
+  );
   const body =
     wash.body +
     confetti(w, h, 60, { count: 18, opacity: 0.25, tones: [colour.white, colour.gold] }) +
-    appear(enter(t, 0, 0.8), text(270, 110, '操作指南', { size: 48, fill: colour.white, weight: 700, anchor: 'middle' }), { dy: -16 }) +
-    appear(enter(t, 0.3, 0.8), text(270, 156, '三步认识Miravo', { size: 24, fill: colour.white, opacity: 0.92, anchor: 'middle' }), { dy: -10 }) +
+    appear(
+      enter(t, 0, 0.8),
+      text(270, 110, '操作指南', { size: 48, fill: colour.white, weight: 700, anchor: 'middle' }),
+      { dy: -16 },
+    ) +
+    appear(
+      enter(t, 0.3, 0.8),
+      text(270, 156, '三步认识Miravo', { size: 24, fill: colour.white, opacity: 0.92, anchor: 'middle' }),
+      { dy: -10 },
+    ) +
     appear(enter(t, 0.2, 0.9), phone.body, { dy: 40 }) +
     (t >= 0.6 && !outro ? ripple + pointer : '') +
     caption +

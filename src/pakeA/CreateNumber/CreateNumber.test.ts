@@ -10,7 +10,10 @@ afterEach(() => {
 });
 
 async function open() {
-  const { wrapper } = await mountPage(CreateNumber, { path: 'pakeA/CreateNumber/CreateNumber', attachTo: document.body });
+  const { wrapper } = await mountPage(CreateNumber, {
+    path: 'pakeA/CreateNumber/CreateNumber',
+    attachTo: document.body,
+  });
   opened.push(wrapper);
   const form = () => wrapper.find('.upload-form__body');
   const notice = () => wrapper.find('.commitment');
