@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import { registerHook, type PageEntry, type PageEventName } from './navigation';
+import { onStackChange, pages, registerHook, type PageEntry, type PageEventName } from './navigation';
 import type { Query } from './url';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
@@ -35,4 +35,15 @@ export const onTabItemTap = hook('tabItemTap');
 /** Scrolling the calling screen's page, as `scrollTo(scrollTop, duration in ms)`; call it during setup. */
 export function usePageScroll(): ScrollTo {
   return inject(PAGE_SCROLL_KEY, () => {});
+}
+
+/** The key of the page in view; undefined before the first page opened. */
+export function topPageKey(): number | undefined {
+  return pages.top?.key;
+}
+
+/** Calls `listener` after every change of the page stack; returns the function that stops it. */
+export function onPagesChange(listener: () => void): () => void {
+  const stop = onStackChange(() => listener());
+  return () => void stop();
 }
