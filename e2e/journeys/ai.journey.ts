@@ -152,7 +152,7 @@ describe('AI tool screens', () => {
     const screen = await waitForPage(page, VOICE);
     await screen.getByRole('button', { name: '我已知晓并同意' }).click();
     await screen.getByRole('button', { name: '删除' }).click();
-    const prompt = screen.locator('.prompt__card[data-mode="4"]');
+    const prompt = page.locator('.prompt__card[data-mode="4"]');
     await prompt.waitFor();
     await expect(prompt.innerText()).resolves.toContain('您正在删除您的专属人声克隆，删除后将无法恢复');
     await shot(page, 'ai-voice-delete');
