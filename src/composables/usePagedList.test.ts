@@ -51,15 +51,14 @@ describe('usePagedList', () => {
     expect(paged.list.value).toEqual(['new']);
   });
 
-  it('keeps the list and the page number when a load fails', async () => {
-    const fetchPage = vi
-      .fn()
-      .mockResolvedValueOnce({ list: ['a'] })
-      .mockRejectedValueOnce(new Error('offline'));
+  it('keeps the list and the page number when a load fails, and what it failed with', async () => {
+    const offline = new Error('offline');
+    const fetchPage = vi.fn().mockResolvedValueOnce({ list: ['a'] }).mockRejectedValueOnce(offline);
     const paged = usePagedList<string>({ fetchPage, pageSize: 1 });
     await paged.reload();
     await paged.loadMore();
     expect(paged.status.value).toBe('error');
+    expect(paged.failure.value).toBe(offline);
     expect(paged.pageNo.value).toBe(1);
     expect(paged.list.value).toEqual(['a']);
   });

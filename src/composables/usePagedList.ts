@@ -18,6 +18,8 @@ export interface PagedList<T> {
   /** The last page loaded. */
   pageNo: Ref<number>;
   status: Ref<LoadStatus>;
+  /** What the last failed load ended with (its rejection, or undefined), for the screen's failure message. */
+  failure: Ref<unknown>;
   /** Empties the list and loads page 1. */
   reload: () => Promise<void>;
   /** Loads the next page unless one is loading or the list has ended. */
@@ -32,6 +34,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const total = ref(0);
   const pageNo = ref(0);
   const status = ref<LoadStatus>('idle');
+  const failure = shallowRef<unknown>();
   let generation = 0;
 
   function reset(): void {
@@ -46,13 +49,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const mine = generation;
     status.value = 'loading';
     let page: { list: T[]; total?: number } | undefined;
+    let reason: unknown;
     try {
       page = await options.fetchPage(next, options.pageSize);
-    } catch {
-      page = undefined;
+    } catch (error) {
+      reason = error;
     }
     if (mine !== generation) return;
     if (!page) {
+      failure.value = reason;
       status.value = 'error';
       return;
     }
@@ -69,6 +74,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     total,
     pageNo,
     status,
+    failure,
     reset,
     reload: () => {
       reset();

@@ -24,6 +24,13 @@ describe('the failure texts', () => {
   });
 
   it.each([
+    [{ code: 500, msg: '系统维护中' }, '系统维护中'],
+    [{ code: 500, msg: '' }, FAILURE_TEXTS.server],
+  ])("a refusal %j reads as its own message, else as the server's trouble", (refusal, text) => {
+    expect(failureText(refusal)).toBe(text);
+  });
+
+  it.each([
     [false, FAILURE_TEXTS.server],
     [true, FAILURE_TEXTS.offline],
   ])('a failure that says nothing of itself reads by the connection (offline: %s)', (offline, text) => {

@@ -81,9 +81,13 @@ export function isEnvelope(body: unknown): body is { code: number; msg?: unknown
   return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number';
 }
 
-/** The member's text for a failed call; one that says nothing of itself reads by the device's connection. */
+/**
+ * The member's text for a failed call: a refusal's own message, our words for a call without a usable answer; a
+ * failure that says nothing of itself reads by the device's connection.
+ */
 export function failureText(error?: unknown): string {
   if (error instanceof RequestFailure) return error.text;
+  if (isEnvelope(error) && typeof error.msg === 'string' && error.msg.trim()) return error.msg;
   return isOnline.value ? FAILURE_TEXTS.server : FAILURE_TEXTS.offline;
 }
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { openPage } from '@/app/openPage';
 import { installSheep } from '@/sheep';
 import type { Product } from '@/sheep/types';
-import { envelope, installFakeBackend, type FakeBackend, type FakeCall } from '@/test/fakeBackend';
+import { envelope, installFakeBackend, transportFailure, type FakeBackend, type FakeCall } from '@/test/fakeBackend';
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
 import MediumCard from './components/MediumCard.vue';
@@ -109,15 +109,31 @@ describe('product list loading', () => {
     expect(await s.shown()).toHaveLength(13);
   });
 
-  it('keeps the list and shows loading after a failed page, then asks for the same page again', async () => {
+  it('keeps the list and offers a retry at its foot after a failed page, then asks for the same page again', async () => {
     const s = await open();
     backend.on(PAGE, envelope(null, 1001, '系统繁忙'));
     await s.reachBottom();
-    expect(s.status()).toBe('正在加载...');
+    expect(s.status()).toBe('加载失败，点击重试');
     backend.on(PAGE, answerPage);
-    await s.reachBottom();
+    await s.tap('.s-load-more');
     expect(sent().map((q) => q.pageNo)).toEqual(['1', '2', '2']);
     expect(await s.shown()).toHaveLength(12);
+  });
+
+  it.each([
+    ['no connection', transportFailure('request:fail Failed to fetch')],
+    ['an error page', { status: 500, data: '<html>500</html>' }],
+    ['a body that is not JSON', { status: 200, data: 'OK' }],
+    ['a refusal', envelope(null, 500)],
+  ])('is never blank or stuck when the first page fails (%s): a message and a retry', async (_, reply) => {
+    backend.on(PAGE, reply);
+    const s = await open();
+    expect(s.wrapper.find('.goods-skeleton').exists()).toBe(false);
+    expect(s.wrapper.find('.s-empty').exists()).toBe(false);
+    expect(s.wrapper.find('.load-failed').text()).toMatch(/重新加载/);
+    backend.on(PAGE, answerPage);
+    await s.tap('.load-failed button');
+    expect(await s.shown()).toHaveLength(6);
   });
 
   it('asks for no second copy of a page while one is on its way', async () => {

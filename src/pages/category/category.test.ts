@@ -4,7 +4,8 @@ import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import { $platform } from '@/sheep/platform';
 import { $router } from '@/sheep/router';
-import { envelope, installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { FAILURE_TEXTS } from '@/platform/http';
+import { envelope, installFakeBackend, transportFailure, type FakeBackend } from '@/test/fakeBackend';
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
 import Category from './category.vue';
@@ -63,11 +64,32 @@ describe('mall tab', () => {
     expect(backend.callsTo(LIST)).toHaveLength(1);
   });
 
-  it('leaves the menu and the pane empty when the list is refused', async () => {
+  it('says why in place of the menu and the pane when the list is refused, and loads it again on request', async () => {
     backend.on(LIST, envelope(null, 1001, '系统繁忙'));
     const s = await open();
     expect(s.menu()).toEqual([]);
     expect(s.wrapper.find('.category__pane').exists()).toBe(false);
+    expect(s.wrapper.find('.load-failed').text()).toContain('系统繁忙');
+
+    backend.on(LIST, envelope(flat));
+    await s.wrapper.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(s.menu()).toEqual(['茶叶', '茶具']);
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false);
+    expect(backend.callsTo(LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no connection', transportFailure('request:fail Failed to fetch'), FAILURE_TEXTS.offline],
+    ['an error page', { status: 500, data: '<html>500</html>' }, FAILURE_TEXTS.server],
+    ['a body that is not JSON', { status: 200, data: 'OK' }, FAILURE_TEXTS.server],
+    ['a refusal without message', envelope(null, 500), FAILURE_TEXTS.server],
+  ])('is never blank: %s shows our message and a retry', async (_, reply, text) => {
+    backend.on(LIST, reply);
+    const s = await open();
+    expect(s.wrapper.find('.load-failed').text()).toContain(text);
+    expect(s.wrapper.find('.load-failed').text()).toContain('重新加载');
+    expect(s.wrapper.find('.van-skeleton').exists()).toBe(false);
   });
 
   it('is as tall as the usable height less the 94 px of title and tab bar', async () => {

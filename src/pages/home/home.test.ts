@@ -4,7 +4,15 @@ import { AppEvent, emit } from '@/app/events';
 import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import type { Notice, UserInfo } from '@/api/types';
-import { envelope, installFakeBackend, type FakeBackend, type FakeCall } from '@/test/fakeBackend';
+import { FAILURE_TEXTS } from '@/platform/http';
+import {
+  envelope,
+  installFakeBackend,
+  noAnswer,
+  transportFailure,
+  type FakeBackend,
+  type FakeCall,
+} from '@/test/fakeBackend';
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
 import Home from './home.vue';
@@ -264,6 +272,39 @@ describe('the product feed', () => {
     await home.fire('reachBottom');
     await flushPromises();
     expect(backend.callsTo(FEED)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', transportFailure('request:fail Failed to fetch'), FAILURE_TEXTS.offline],
+    ['a time-out', noAnswer(), FAILURE_TEXTS.timeout],
+    ['an error page', { status: 500, data: '<html>500</html>' }, FAILURE_TEXTS.server],
+    ['a refusal', envelope(null, 500), FAILURE_TEXTS.server],
+  ])('says why when the first page fails (%s) and loads it again on request', async (_, reply, text) => {
+    backend.on(FEED, reply);
+    const home = await open();
+    await vi.advanceTimersByTimeAsync(5000);
+    await flushPromises();
+    expect(home.wrapper.find('.goods-skeleton').exists()).toBe(false);
+    expect(home.wrapper.find('.load-failed').text()).toContain(text);
+    backend.on(FEED, page([1, 2]));
+    await home.wrapper.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(home.cards()).toHaveLength(2);
+    expect(home.wrapper.find('.load-failed').exists()).toBe(false);
+  });
+
+  it('keeps the products and offers a retry at the foot when a later page fails', async () => {
+    const home = await open();
+    backend.on(FEED, transportFailure('request:fail Failed to fetch'));
+    await home.fire('reachBottom');
+    await flushPromises();
+    expect(home.cards()).toHaveLength(3);
+    expect(home.wrapper.find('.load-failed--compact').text()).toContain(FAILURE_TEXTS.offline);
+    backend.on(FEED, page([4]));
+    await home.wrapper.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(home.cards()).toHaveLength(4);
+    expect(backend.callsTo(FEED).map((c) => c.query.pageNo)).toEqual(['1', '2', '2']);
   });
 
   it('sends typed text as keyword with the next page and empties it on the next show', async () => {
