@@ -4,7 +4,8 @@ import { AppEvent, off, on } from '@/app/events';
 import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import { storage } from '@/platform/storage';
-import { envelope, installFakeBackend, noAnswer, type FakeBackend } from '@/test/fakeBackend';
+import { FAILURE_TEXTS } from '@/platform/http';
+import { envelope, installFakeBackend, noAnswer, transportFailure, type FakeBackend } from '@/test/fakeBackend';
 import { captureToasts } from '@/test/modal';
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
@@ -84,13 +85,13 @@ describe('the code page poll', () => {
     await page.type('123456');
     await page.confirm();
     expect(backend.callsTo(VERIFY)[0].body).toEqual({ code: '123456' });
-    // The account client closes its own indicator once; the poll's stays up while it keeps polling.
-    const closedBefore = vi.mocked($modal.closeLoading).mock.calls.length;
     await page.tick(2000);
-    expect($modal.loading).toHaveBeenCalledWith('正在验证');
     await page.tick(2000);
     expect(backend.callsTo(STATE)).toHaveLength(step === 'poll' ? 2 : 1);
-    if (step === 'poll') expect($modal.closeLoading).toHaveBeenCalledTimes(closedBefore);
+    // The wait shows on the page while it polls; the blocking indicator is the account client's, for its call only.
+    expect(page.wrapper.find('.bind-code__status').exists()).toBe(step === 'poll');
+    if (step === 'poll') expect(page.wrapper.find('.bind-code__status').text()).toBe('正在验证');
+    expect($modal.loading).not.toHaveBeenCalledWith('正在验证');
     if (step === 'bound') expect(toasts).toEqual(['绑定成功！']);
     if (step === 'smsFailed') {
       expect(toasts).toEqual([SMS_FAILED]);
@@ -108,7 +109,7 @@ describe('the code page poll', () => {
     await page.type('123456');
     await page.confirm();
     await page.tick(2000);
-    expect($modal.closeLoading).toHaveBeenCalled();
+    expect(page.wrapper.find('.bind-code__status').exists()).toBe(false);
     await page.tick(1499);
     expect($tab.reLaunch).not.toHaveBeenCalled();
     await page.tick(1);
@@ -157,16 +158,49 @@ describe('the code page poll', () => {
     expect(backend.callsTo(STATE)).toHaveLength(2);
   });
 
-  it('gives up after two minutes, closing the indicator with a message', async () => {
+  it('gives up after two minutes with a message, the typed code kept', async () => {
     const page = await open();
     await page.type('123456');
     await page.confirm();
     await page.tick(120_000);
-    expect($modal.closeLoading).toHaveBeenCalled();
+    expect(page.wrapper.find('.bind-code__status').exists()).toBe(false);
     expect(toasts).toEqual(['验证超时，请重新提交验证码']);
+    expect((page.wrapper.find('input').element as HTMLInputElement).value).toBe('123456');
     const asked = backend.callsTo(STATE).length;
     await page.tick(10000);
     expect(backend.callsTo(STATE)).toHaveLength(asked);
+  });
+
+  it.each([
+    ['no connection', transportFailure('request:fail Failed to fetch'), FAILURE_TEXTS.offline],
+    ['an error page', { status: 500, data: '<html>500</html>' }, FAILURE_TEXTS.server],
+    ['a body that is not JSON', { status: 200, data: 'OK' }, FAILURE_TEXTS.server],
+  ])('says why on the page when a state check gets %s, and keeps asking', async (_, reply, text) => {
+    backend.on(STATE, reply);
+    const page = await open();
+    await page.type('123456');
+    await page.confirm();
+    await page.tick(2000);
+    expect(page.wrapper.find('.bind-code__status').text()).toBe(text);
+    backend.on(STATE, envelope({ data_type: 3, message: '授权确认中' }));
+    await page.tick(2000);
+    expect(page.wrapper.find('.bind-code__status').text()).toBe('正在验证');
+    expect(backend.callsTo(STATE)).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', transportFailure('request:fail Failed to fetch')],
+    ['an error page', { status: 500, data: '<html>500</html>' }],
+  ])('keeps the code and starts no poll when the code gets %s', async (_, reply) => {
+    backend.on(VERIFY, reply);
+    const page = await open();
+    await page.type('123456');
+    await page.confirm();
+    await page.tick(6000);
+    expect(backend.callsTo(STATE)).toHaveLength(0);
+    expect(page.wrapper.find('.bind-code__status').exists()).toBe(false);
+    expect((page.wrapper.find('input').element as HTMLInputElement).value).toBe('123456');
   });
 
   it('stops when the page closes', async () => {

@@ -5,6 +5,7 @@ import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import type { UserInfo } from '@/api/types';
 import { album } from '@/platform/album';
+import { FAILURE_TEXTS } from '@/platform/http';
 import { envelope, installFakeBackend, noAnswer, type FakeBackend } from '@/test/fakeBackend';
 import { captureToasts } from '@/test/modal';
 import { freshPinia, resetStorage } from '@/test/setup';
@@ -128,7 +129,8 @@ describe('starting', () => {
   it.each([
     ['another code', envelope(null, 1001, '授权服务繁忙'), '授权服务繁忙'],
     ['another code without message', envelope(null, 1001), '获取绑定二维码失败，请稍后重试'],
-    ['no answer', noAnswer(), '网络异常，获取绑定二维码失败'],
+    ['no answer', noAnswer(), FAILURE_TEXTS.timeout],
+    ['an error page', { status: 502, data: '<html>Bad Gateway</html>' }, FAILURE_TEXTS.server],
   ])('closes and tells the member when prepare answers %s', async (_, reply, message) => {
     backend.on(PREPARE, reply);
     const overlay = await openOverlay();

@@ -1,7 +1,7 @@
 import { baseUrl } from '@/config';
 import { appRequest, getAccessToken } from '@/api/request';
 import type { ApiResult } from '@/api/types';
-import { request } from '@/platform/http';
+import { BadAnswer, isEnvelope, request } from '@/platform/http';
 
 /** What the binding-state call reports. */
 export interface BindState {
@@ -15,7 +15,8 @@ export const AUTH_FAILED = '授权失败，请重新刷新授权二维码进行�
 /** A poll behind an indicator gives up after this long: the member must never be stuck behind it. */
 export const POLL_LIMIT_MS = 120_000;
 
-// The binding calls go around the account client: no indicator, no message, no renewal, the bare token.
+// The binding calls go around the account client: no indicator, no message, no renewal, the bare token. An answer
+// without an envelope fails like no answer, so the screens tell the member the same way.
 async function bindCall<T>(path: string, body?: Record<string, unknown>): Promise<ApiResult<T>> {
   const res = await request({
     url: `${baseUrl}/app-api/member/bind/${path}`,
@@ -23,6 +24,7 @@ async function bindCall<T>(path: string, body?: Record<string, unknown>): Promis
     headers: { 'content-type': 'application/json', 'tenant-id': '1', Authorization: getAccessToken() },
     body,
   });
+  if (!isEnvelope(res.data)) throw new BadAnswer(res.status);
   return res.data as ApiResult<T>;
 }
 
