@@ -3,11 +3,11 @@ import { ref } from 'vue';
 import { AppEvent, emit } from '@/app/events';
 import { reLaunch } from '@/app/navigation';
 import { storage } from '@/platform/storage';
-import { weixinMiniLogin } from '@/api/auth';
+import { logout, weixinMiniLogin } from '@/api/auth';
 import { saveInviter } from '@/api/invite';
 import { getUserInfo } from '@/api/member';
 import { getNoticePage } from '@/api/notice';
-import { storeTokens } from '@/api/request';
+import { KEY, storeTokens } from '@/api/request';
 import { getWallet } from '@/api/wallet';
 import type { Notice, NoticeQuery, PageResult, UserInfo, Wallet } from '@/api/types';
 
@@ -106,6 +106,7 @@ export const useUserStore = defineStore('user', () => {
   function logoutUser(): void {
     // A refresh cut off by the sign-out (a 401 never answers) must not hold back the next member's.
     refreshing = undefined;
+    void logout({ accessToken: storage.get(KEY.token), refreshToken: storage.get(KEY.refreshToken) });
     storage.clear();
     token.value = undefined;
     userInfo.value = undefined;
