@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openPage } from '@/app/openPage';
+import { FAILURE_TEXTS } from '@/platform/http';
 import { installSheep } from '@/sheep';
 import type { Product } from '@/sheep/types';
 import { envelope, installFakeBackend, transportFailure, type FakeBackend, type FakeCall } from '@/test/fakeBackend';
@@ -109,13 +110,13 @@ describe('product list loading', () => {
     expect(await s.shown()).toHaveLength(13);
   });
 
-  it('keeps the list and offers a retry at its foot after a failed page, then asks for the same page again', async () => {
+  it('keeps the list and says why at its foot after a failed page, then asks for the same page again', async () => {
     const s = await open();
     backend.on(PAGE, envelope(null, 1001, '系统繁忙'));
     await s.reachBottom();
-    expect(s.status()).toBe('加载失败，点击重试');
+    expect(s.wrapper.find('.load-failed--compact').text()).toContain(FAILURE_TEXTS.server);
     backend.on(PAGE, answerPage);
-    await s.tap('.s-load-more');
+    await s.reachBottom();
     expect(sent().map((q) => q.pageNo)).toEqual(['1', '2', '2']);
     expect(await s.shown()).toHaveLength(12);
   });
