@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 it('tells the member while the device is offline and goes when the network is back', async () => {
-  const wrapper = mount(OfflineBanner);
+  const wrapper = mount(OfflineBanner, { props: { aboveTabBar: true } });
   expect(wrapper.find('.offline-banner').exists()).toBe(false);
 
   connection(false);

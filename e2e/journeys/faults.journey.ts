@@ -1,0 +1,115 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { makeMember } from '../support/factories.ts';
+import { FAULT_TEXTS, FAULTS, injectFault } from '../support/faults.ts';
+import { closePages, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
+import { openAs } from '../support/members.ts';
+
+// Every built screen meets each network fault on its first calls: it must tell the member in our words, never go
+// blank, keep what was typed and leave no indicator up. A screen added later takes one line in SCREENS.
+
+interface FaultScreen {
+  /** The route, with its query. */
+  route: string;
+  /** Opened by a signed-in member with an inviter; else by a visitor. */
+  member?: boolean;
+  /** What the member does to make the screen's first calls, when opening it is not enough. */
+  act?: (host: Locator, page: Page) => Promise<void>;
+  /** Placeholders of the fields `act` types into: their text must survive the failure. */
+  typed?: string[];
+  /** Content that is missing after the failure and comes with 重新加载 once the network is back. */
+  retry?: string;
+}
+
+const byPassword = async (host: Locator) => {
+  await host.locator('.login__links button', { hasText: '密码登录' }).click();
+  await host.locator('input[placeholder="请输入手机号"]').fill('13800000005');
+  await host.locator('input[placeholder="请输入账号密码"]').fill('miravo123');
+  await host.locator('.login__submit').click();
+};
+const tapMineTab = (_host: Locator, page: Page) => page.locator('.tab-bar__item', { hasText: '我的' }).click();
+const confirmCode = async (host: Locator) => {
+  await host.locator('input[placeholder="请输入验证码"]').fill('123456');
+  await host.locator('.bind-code__confirm').click();
+};
+
+const SCREENS: FaultScreen[] = [
+  { route: 'pages/home/home', member: true, retry: '.product' },
+  { route: 'pages/category/category', retry: '.category__cell' },
+  { route: 'pages/ProductList/index?categoryId=11', member: true, retry: '.medium-card' },
+  { route: 'pakeA/login/login', act: byPassword, typed: ['请输入手机号', '请输入账号密码'] },
+  { route: 'pages/my/my', member: true, act: tapMineTab },
+  { route: 'pages/home/bind_code', member: true, act: confirmCode, typed: ['请输入验证码'] },
+  { route: 'pages/home/city_list' },
+  { route: 'pages/task/index', member: true },
+  { route: 'pakeA/AI_create/AI_create', member: true },
+  { route: 'pakeA/CreateNumber/CreateNumber', member: true },
+  { route: 'pakeA/VocalCloning/VocalCloning', member: true },
+  { route: 'pakeA/AI_course/AI_course', member: true },
+  { route: 'pakeA/operationGuide/operationGuide', member: true },
+];
+
+const CASES = SCREENS.flatMap((screen) => FAULTS.map((fault) => [screen.route, fault, screen] as const));
+
+/** A blocking indicator, or a skeleton still waiting for an answer that will not come. */
+const WAITING = '.app-loading, .van-skeleton, .goods-skeleton';
+
+afterAll(closePages);
+
+async function open(page: Page, screen: FaultScreen): Promise<void> {
+  if (screen.member) await openAs(page, await makeMember({ inviter: true }), `/${screen.route}`);
+  else await openApp(page, `/${screen.route}`);
+}
+
+describe.concurrent('network faults on the first calls of every screen', () => {
+  // Side by side, each with the expect of its own test.
+  it.for(CASES)('%s under "%s"', async ([route, fault, screen], { expect }) => {
+    const page = await launchPage();
+    const path = route.split('?')[0];
+    const heal = await injectFault(page, fault);
+    await open(page, screen);
+    const host = await waitForPage(page, path);
+    await screen.act?.(host, page);
+
+    // A screen that makes no call has nothing to tell; every other one says what went wrong in our words.
+    const calls = screen.act || screen.retry;
+    if (calls) await page.getByText(FAULT_TEXTS[fault]).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => host.locator(WAITING).filter({ visible: true }).count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => page.locator('.app-loading').filter({ visible: true }).count()).toBe(0);
+    expect((await host.innerText()).trim()).not.toBe('');
+    for (const placeholder of screen.typed ?? []) {
+      await expect(host.locator(`input[placeholder="${placeholder}"]`).inputValue()).resolves.not.toBe('');
+    }
+    if (screen.retry) {
+      const failed = host.locator('.load-failed').first();
+      await failed.waitFor();
+      if (fault === 'offline') await screenshot(page, `fault-${path.replaceAll('/', '-')}`);
+      await heal();
+      await failed.getByText('重新加载').click();
+      await host.locator(screen.retry).first().waitFor();
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the offline banner', () => {
+  it.each([
+    ['pages/home/home', 'offline-banner-tab'],
+    ['pages/home/city_list', 'offline-banner-page'],
+  ])('shows on %s while the device is offline and goes when it is back', async (route, shot) => {
+    const page = await launchPage();
+    await openApp(page, `/${route}`);
+    await waitForPage(page, route);
+    const banner = page.locator('.offline-banner');
+    await page.context().setOffline(true);
+    await banner.waitFor();
+    await expect(banner.innerText()).resolves.toBe('网络连接已断开，请检查网络设置');
+    // Faded in fully before the picture.
+    await expect.poll(() => banner.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await screenshot(page, shot);
+    await page.context().setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
