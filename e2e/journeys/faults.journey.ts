@@ -83,6 +83,7 @@ describe.concurrent('network faults on the first calls of every screen', () => {
     if (screen.retry) {
       const failed = host.locator('.load-failed').first();
       await failed.waitFor();
+      await expect(failed.innerText()).resolves.toContain(FAULT_TEXTS[fault]);
       if (fault === 'offline') await screenshot(page, `fault-${path.replaceAll('/', '-')}`);
       await heal();
       await failed.getByText('重新加载').click();

@@ -68,11 +68,21 @@ export class TransportError extends RequestFailure {
   }
 }
 
-/** An answer that is not the backend's envelope: a proxy's error page, a cut-off or foreign body. */
+/**
+ * An answer without a usable envelope: a proxy's error page, a cut-off or foreign body, a failing status. `said`
+ * is what the member was told instead of our server text, when the client knew better (a status of its own).
+ */
 export class BadAnswer extends RequestFailure {
-  constructor(readonly status: number) {
-    super('server', `request:fail answer without an envelope (HTTP ${status})`);
+  constructor(
+    readonly status: number,
+    private readonly said?: string,
+  ) {
+    super('server', `request:fail answer without a usable envelope (HTTP ${status})`);
     this.name = 'BadAnswer';
+  }
+
+  override get text(): string {
+    return this.said ?? super.text;
   }
 }
 

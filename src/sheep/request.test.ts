@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $modal } from '@/app/modal';
 import { reLaunch } from '@/app/navigation';
-import { FAILURE_TEXTS } from '@/platform/http';
+import { FAILURE_TEXTS, RequestFailure } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { useUserStore } from '@/store/user';
 import {
@@ -14,7 +14,7 @@ import {
 } from '@/test/fakeBackend';
 import { freshPinia, resetStorage } from '@/test/setup';
 import { $helper } from './helper';
-import { mallRequest, type MallCustom } from './request';
+import { mallLoad, mallRequest, type MallCustom } from './request';
 import { useMallUserStore } from './store/user';
 
 vi.mock('@/app/navigation', async (importOriginal) => ({
@@ -264,6 +264,38 @@ describe('mallRequest, an expired sign-in (code 401)', () => {
     expect(await cartCall()).toBe(false);
     expect(backend.callsTo(REFRESH)).toHaveLength(1);
     expect(backend.callsTo(CART)).toHaveLength(2);
+    expect(reLaunch).toHaveBeenCalledWith('/pakeA/login/login');
+  });
+});
+
+describe('mallLoad, for loads that show why they failed', () => {
+  const load = () => mallLoad({ url: '/trade/cart/list' });
+
+  it('hands back the envelope whatever its code', async () => {
+    backend.on(CART, envelope(null, 1001, '购物车繁忙'));
+    await expect(load()).resolves.toEqual({ code: 1001, msg: '购物车繁忙', data: null });
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['no connection', transportFailure('request:fail Failed to fetch'), FAILURE_TEXTS.offline],
+    ['a time-out', transportFailure('request:fail timeout'), FAILURE_TEXTS.timeout],
+    ['an error page', { status: 500, data: '<html>500</html>' }, FAILURE_TEXTS.server],
+    ['a status of its own', { status: 429, data: '' }, '请求频繁, 请稍后再访问'],
+    ['a failing status with a msg', { status: 503, data: { code: 503, msg: '维护中' } }, '维护中'],
+  ])('rejects on %s with the text the member was told', async (_, reply, text) => {
+    backend.on(CART, reply);
+    const failure = await load().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).text).toBe(text);
+    expect(toasts.map((t) => t.text)).toEqual([text]);
+  });
+
+  it('never settles once a refused renewal signed the member out', async () => {
+    backend.on(CART, envelope(null, 401)).on(REFRESH, envelope(null, 401, '刷新令牌已过期'));
+    const settled = vi.fn();
+    load().then(settled, settled);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).not.toHaveBeenCalled();
     expect(reLaunch).toHaveBeenCalledWith('/pakeA/login/login');
   });
 });

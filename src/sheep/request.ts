@@ -2,7 +2,17 @@ import { baseUrl, timeouts } from '@/config';
 import { $modal } from '@/app/modal';
 import { getAccessToken, renewAccessToken } from '@/api/request';
 import type { ApiResult, TokenPair } from '@/api/types';
-import { FAILURE_TEXTS, failureText, isEnvelope, request, type HttpMethod, type HttpResponse } from '@/platform/http';
+import {
+  BadAnswer,
+  FAILURE_TEXTS,
+  failureText,
+  isEnvelope,
+  request,
+  RequestFailure,
+  TransportError,
+  type HttpMethod,
+  type HttpResponse,
+} from '@/platform/http';
 import { useUserStore } from '@/store/user';
 import { $helper } from './helper';
 import { encodeQuery } from './query';
@@ -83,16 +93,21 @@ function failureMessage(res: HttpResponse | undefined, error: unknown): string {
   return res.status >= 200 && res.status < 300 ? FAILURE_TEXTS.server : statusMessage(res.status);
 }
 
-function failed(custom: MallCustom, res: HttpResponse | undefined, error?: unknown): false {
+/** Closes the indicator, tells the member (unless silenced) and hands back what the call failed with. */
+function failed(custom: MallCustom, res: HttpResponse | undefined, error?: unknown): RequestFailure {
   if (custom.showLoading) $modal.closeLoading();
-  if (custom.showError !== null) {
-    const msg = (res?.data as { msg?: unknown } | undefined)?.msg;
-    $helper.toast(typeof msg === 'string' && msg ? msg : failureMessage(res, error), { block: true });
-  }
-  return false;
+  const msg = (res?.data as { msg?: unknown } | undefined)?.msg;
+  const text = typeof msg === 'string' && msg ? msg : failureMessage(res, error);
+  if (custom.showError !== null) $helper.toast(text, { block: true });
+  if (error instanceof RequestFailure) return error;
+  return res ? new BadAnswer(res.status, text) : new TransportError(String((error as Error)?.message ?? error));
 }
 
-async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<MallResult<T>> {
+/** A refused renewal: the member is signed out and the app restarts on the login page. */
+const SIGNED_OUT = Symbol('signed out');
+
+// Resolves with the envelope; throws the RequestFailure of a call without a usable answer, or SIGNED_OUT.
+async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<ApiResult<T>> {
   const custom = withDefaults(options.custom);
   const method = options.method ?? 'GET';
   if (custom.showLoading) $modal.loading('加载中');
@@ -106,46 +121,59 @@ async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<M
       timeout: timeouts.mall,
     });
   } catch (error) {
-    return failed(custom, undefined, error);
+    throw failed(custom, undefined, error);
   }
   // A success status with a body that is not an envelope (a portal's page, a cut-off answer) is no answer either.
-  if (res.status < 200 || res.status >= 300 || !isEnvelope(res.data)) return failed(custom, res);
+  if (res.status < 200 || res.status >= 300 || !isEnvelope(res.data)) throw failed(custom, res);
 
   const body = res.data as ApiResult<T>;
-  const tokens = (body?.data ?? undefined) as Partial<TokenPair> | undefined;
+  const tokens = (body.data ?? undefined) as Partial<TokenPair> | undefined;
   if (options.url.includes('/member/auth/') && tokens?.accessToken) {
     useMallUserStore().setToken(tokens.accessToken, tokens.refreshToken ?? '', tokens.expiresTime);
   }
   if (custom.showLoading) $modal.closeLoading();
-  if (body?.code !== 0) {
-    if (body?.code === 401) return renewed ? signOut() : renewSignIn<T>(options);
-    if (custom.showError) $helper.toast(body?.msg || BUSINESS_FAILURE, { block: true });
+  if (body.code !== 0) {
+    if (body.code === 401) return renewed ? signOut() : renewSignIn<T>(options);
+    if (custom.showError) $helper.toast(body.msg || BUSINESS_FAILURE, { block: true });
   } else if (custom.showSuccess && custom.successMsg) {
     $helper.toast(custom.successMsg);
   }
   return body;
 }
 
-function signOut(): false {
+function signOut(): never {
   useUserStore().logoutUser();
-  return false;
+  throw SIGNED_OUT;
 }
 
 /**
  * A 401 means the access token is no longer accepted: renew it once and repeat the call with the new one.
  * A refused renewal has already signed the member out; a renewal without an answer keeps the sign-in and says so.
  */
-async function renewSignIn<T>(options: MallRequestOptions): Promise<MallResult<T>> {
+async function renewSignIn<T>(options: MallRequestOptions): Promise<ApiResult<T>> {
   let token: string | undefined;
   try {
     token = await renewAccessToken();
   } catch (error) {
-    return failed(withDefaults(options.custom), undefined, error);
+    throw failed(withDefaults(options.custom), undefined, error);
   }
-  return token ? send<T>(options, true) : false;
+  if (!token) throw SIGNED_OUT;
+  return send<T>(options, true);
 }
 
 /** A call of the mall family; never rejects, so callers test `code` (false is a failure too). */
 export function mallRequest<T = unknown>(options: MallRequestOptions): Promise<MallResult<T>> {
-  return send<T>(options, false);
+  return send<T>(options, false).catch(() => false as const);
+}
+
+/**
+ * The same call for loads that show why they failed: fulfilled with the envelope whatever its code, rejected with
+ * the RequestFailure of a call without a usable answer (its `text` is what the member was told), and never settled
+ * once a refused renewal signed the member out, as the account client does on 401.
+ */
+export function mallLoad<T = unknown>(options: MallRequestOptions): Promise<ApiResult<T>> {
+  return send<T>(options, false).catch((error: unknown) => {
+    if (error === SIGNED_OUT) return new Promise<never>(() => {});
+    throw error;
+  });
 }

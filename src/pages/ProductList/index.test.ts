@@ -122,15 +122,17 @@ describe('product list loading', () => {
   });
 
   it.each([
-    ['no connection', transportFailure('request:fail Failed to fetch')],
-    ['an error page', { status: 500, data: '<html>500</html>' }],
-    ['a body that is not JSON', { status: 200, data: 'OK' }],
-    ['a refusal', envelope(null, 500)],
-  ])('is never blank or stuck when the first page fails (%s): a message and a retry', async (_, reply) => {
+    ['no connection', transportFailure('request:fail Failed to fetch'), FAILURE_TEXTS.offline],
+    ['a time-out', transportFailure('request:fail timeout'), FAILURE_TEXTS.timeout],
+    ['an error page', { status: 500, data: '<html>500</html>' }, FAILURE_TEXTS.server],
+    ['a body that is not JSON', { status: 200, data: 'OK' }, FAILURE_TEXTS.server],
+    ['a refusal', envelope(null, 500), FAILURE_TEXTS.server],
+  ])('is never blank or stuck when the first page fails (%s): our message and a retry', async (_, reply, text) => {
     backend.on(PAGE, reply);
     const s = await open();
     expect(s.wrapper.find('.goods-skeleton').exists()).toBe(false);
     expect(s.wrapper.find('.s-empty').exists()).toBe(false);
+    expect(s.wrapper.find('.load-failed').text()).toContain(text);
     expect(s.wrapper.find('.load-failed').text()).toMatch(/重新加载/);
     backend.on(PAGE, answerPage);
     await s.tap('.load-failed button');
