@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles.css';
 import App from './App.vue';
+import { hideLaunchScreen } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';
 import { installServices } from './app/services';
 import { startShell } from './app/start';
@@ -18,4 +19,5 @@ async function main(): Promise<void> {
   await startShell();
 }
 
-void main();
+// Also when the start failed: a launch screen left up would hide the failure.
+void main().finally(() => hideLaunchScreen());
