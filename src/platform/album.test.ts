@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const media = vi.hoisted(() => ({
   savePhoto: vi.fn(),
-  getAlbums: vi.fn(),
   getAlbumsPath: vi.fn(),
   createAlbum: vi.fn(),
 }));
@@ -84,14 +83,15 @@ describe('saving to the album on a phone', () => {
     expect(media.savePhoto).toHaveBeenCalledWith({ path: FILE, albumIdentifier: undefined });
   });
 
-  it("saves into the app's album folder on Android, making it on the first save", async () => {
-    const mine = `${ALBUMS_PATH}/Miravo`;
-    media.getAlbums
-      .mockResolvedValueOnce({ albums: [{ name: 'Miravo', identifier: '/storage/emulated/0/Pictures/Miravo' }] })
-      .mockResolvedValueOnce({ albums: [{ name: 'Miravo', identifier: mine }] });
+  it.each([
+    ['making it on the first save', undefined],
+    ['which is there after the first', new Error('Album already exists')],
+  ])("saves into the app's album folder on Android, %s", async (_, refusal) => {
+    if (refusal) media.createAlbum.mockRejectedValue(refusal);
+    else media.createAlbum.mockResolvedValue(undefined);
     await createAlbum('android').saveImage(DATA_URL, 'qrcodeImg.png');
     expect(media.createAlbum).toHaveBeenCalledWith({ name: 'Miravo' });
-    expect(media.savePhoto).toHaveBeenCalledWith({ path: FILE, albumIdentifier: mine });
+    expect(media.savePhoto).toHaveBeenCalledWith({ path: FILE, albumIdentifier: `${ALBUMS_PATH}/Miravo` });
   });
 
   it('rejects, saving nothing, when the file could not be written', async () => {

@@ -24,16 +24,11 @@ export const ANDROID_ALBUM = 'Miravo';
 
 type Media = (typeof import('@capacitor-community/media'))['Media'];
 
+/** The app's album folder; made on the first save (the plugin refuses to make it twice, which is no failure). */
 async function androidAlbum(media: Media): Promise<string> {
   const { path } = await media.getAlbumsPath();
-  const find = async () =>
-    (await media.getAlbums()).albums.find((a) => a.name === ANDROID_ALBUM && a.identifier.startsWith(path))?.identifier;
-  const found = await find();
-  if (found) return found;
-  await media.createAlbum({ name: ANDROID_ALBUM });
-  const made = await find();
-  if (!made) throw new Error('the album folder could not be made');
-  return made;
+  await media.createAlbum({ name: ANDROID_ALBUM }).catch(() => undefined);
+  return `${path}/${ANDROID_ALBUM}`;
 }
 
 function nativeAlbum(platform: string): Album {
