@@ -60,17 +60,18 @@ class AlipayBridgePlugin : Plugin() {
         }
 
     /** `new PayTask(activity).payV2(orderInfo, true)`: the SDK's documented entry, showing its own loading view. */
-    private fun runPayTask(payTask: Class<*>, host: Activity, orderInfo: String): Map<*, *> {
+    private fun runPayTask(payTask: Class<*>, host: Activity, orderInfo: String): Map<String, String?> {
         val task = payTask.getConstructor(Activity::class.java).newInstance(host)
-        val result = payTask.getMethod("payV2", String::class.java, Boolean::class.javaPrimitiveType).invoke(task, orderInfo, true)
-        return result as? Map<*, *> ?: emptyMap<String, String>()
+        val pay = payTask.getMethod("payV2", String::class.java, Boolean::class.javaPrimitiveType)
+        val result = pay.invoke(task, orderInfo, true) as? Map<*, *> ?: emptyMap<Any, Any>()
+        return result.entries.associate { (key, value) -> key.toString() to value?.toString() }
     }
 
-    private fun answer(result: Map<*, *>): JSObject {
+    private fun answer(result: Map<String, String?>): JSObject {
         val answer = JSObject()
-        answer.put("resultStatus", result["resultStatus"]?.toString() ?: "4000")
-        result["memo"]?.let { answer.put("memo", it.toString()) }
-        result["result"]?.let { answer.put("result", it.toString()) }
+        answer.put("resultStatus", result["resultStatus"] ?: "4000")
+        result["memo"]?.let { answer.put("memo", it) }
+        result["result"]?.let { answer.put("result", it) }
         return answer
     }
 
