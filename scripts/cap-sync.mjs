@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The apps' build, `webDir` of capacitor.config.ts; dist/ stays the local one. */
+export const WEB_DIR = 'dist-app';
+
 /** The files the sync writes that name paths into node_modules, each with the folder its paths start from. */
 export const PATH_FILES = [
   { file: 'android/capacitor.settings.gradle', base: 'android' },
@@ -39,7 +42,8 @@ function main() {
         'which a phone does not have; set it to the backend address the phones reach.',
     );
   }
-  run(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build']);
+  const vite = join(repo, 'node_modules/vite/bin/vite.js');
+  run(process.execPath, [vite, 'build', '--outDir', WEB_DIR, '--emptyOutDir']);
   // The Capacitor CLI needs Node 22; the registry's node package brings one when this Node is older.
   const major = Number(process.versions.node.split('.')[0]);
   const cap = join(repo, 'node_modules/@capacitor/cli/bin/capacitor');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { appName, versionCode, versionName } from '../src/config';
-import { throughProjectModules } from './cap-sync.mjs';
+import { throughProjectModules, WEB_DIR } from './cap-sync.mjs';
 import { androidProject, installedPlugins, iosProject, LOCAL_PLUGINS, localPluginNames } from './native-projects.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -54,6 +54,7 @@ describe('the phone projects match the web build', () => {
   });
 
   it('hold the configuration the sync copied from capacitor.config.ts', () => {
+    expect(capacitorConfig.webDir).toBe(WEB_DIR);
     const synced = JSON.parse(JSON.stringify(capacitorConfig));
     expect(android.config).toEqual(synced);
     expect(ios.config).toEqual(synced);
