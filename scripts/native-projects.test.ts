@@ -39,6 +39,15 @@ describe('the phone projects match the web build', () => {
     }
   });
 
+  it('refuse Alipay payments with the message the checkout shows until the SDK is added', () => {
+    for (const file of [
+      'android/app/src/main/java/com/miravo/app/AlipayBridgePlugin.kt',
+      'ios/App/App/AlipayBridgePlugin.swift',
+    ]) {
+      expect(readFileSync(join(root, file), 'utf8')).toContain('"当前设备暂不支持支付宝支付"');
+    }
+  });
+
   it('stay in portrait on phones and iPads', () => {
     expect(android.orientation).toBe('portrait');
     expect(ios.orientations).toEqual({ iphone: PORTRAIT, ipad: PORTRAIT });
