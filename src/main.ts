@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles.css';
+import './vant-sizes.css';
 import App from './App.vue';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';

@@ -1,4 +1,5 @@
-// Draws every picture the app names and writes it under public/ or server/storage/, plus the credits file.
+// Draws every picture the app names and writes it under public/ or server/storage/, plus the credits file,
+// then the WebP forms of every picture.
 // Run from anywhere: node scripts/artwork/generate.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -6,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { checkFonts, toJpeg, toMp4, toPng } from './render.mjs';
 import { takeUsedGlyphs } from './tabler.mjs';
 import { writeCredits } from './credits.mjs';
+import { writeVariants } from './variants.mjs';
 import { aiPictures } from './pictures/ai.mjs';
 import { documentPictures } from './pictures/documents.mjs';
 import { homePictures } from './pictures/home.mjs';
@@ -56,3 +58,4 @@ for (const picture of pictures) {
 writeCredits(join(repo, roots.storage, 'README.md'), made);
 const total = made.reduce((sum, p) => sum + p.bytes, 0);
 console.log(`artwork: ${made.length} files, ${(total / 1024).toFixed(0)} KiB`);
+await writeVariants();
