@@ -1,6 +1,8 @@
 import { accountMigrations } from './schema/accounts.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
+import { orderMigrations } from './schema/orders.ts';
+import { payMigrations } from './schema/pay.ts';
 
 export interface Migration {
   /** Unique and stable: "area-N". */
@@ -9,4 +11,10 @@ export interface Migration {
 }
 
 // Applied in this order; a migration, once released, is never edited: add a new one.
-export const migrations: Migration[] = [...accountMigrations, ...contentMigrations, ...mallMigrations];
+export const migrations: Migration[] = [
+  ...accountMigrations,
+  ...contentMigrations,
+  ...mallMigrations,
+  ...payMigrations,
+  ...orderMigrations,
+];
