@@ -27,6 +27,7 @@ describe('readSettings', () => {
       MIRAVO_REFRESH_TOKEN_TTL: '120',
       MIRAVO_CLIENT_DIR: 'build/client',
       MIRAVO_DEMO_PASSWORD: 'secret9',
+      MIRAVO_PAY_SECRET: 'pay-secret',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -37,7 +38,14 @@ describe('readSettings', () => {
       refreshTokenTtl: 120,
       clientDir: path.resolve('build/client'),
       demoPassword: 'secret9',
+      paySecret: 'pay-secret',
     });
+  });
+
+  it('signs payments with a secret of its own when none is set', () => {
+    const [one, two] = [readSettings({}).paySecret, readSettings({}).paySecret];
+    expect(one).toMatch(/^[0-9a-f]{64}$/);
+    expect(one).not.toBe(two);
   });
 
   it.each([
