@@ -2,13 +2,12 @@ import { ApiError, CODE, integer, ok, requireMember, text } from '../../http.ts'
 import '../../pay/alipay.ts';
 import { enabledChannels, payChannel } from '../../pay/channels.ts';
 import { assertPayable, ownPayOrder, payOrderView } from '../../pay/payOrders.ts';
-import { clock } from '../../trade/clock.ts';
 import type { RouteModule } from '../index.ts';
 
 type Source = Record<string, unknown> | undefined;
 
 export const registerPayOrder: RouteModule = (app, ctx) => {
-  const { db, settings } = ctx;
+  const { db, settings, clock } = ctx;
 
   app.get('/app-api/pay/order/get', async (req) => {
     const { id: memberId } = requireMember(ctx, req);

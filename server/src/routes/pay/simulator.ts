@@ -2,7 +2,6 @@ import { ApiError, CODE, ok, text } from '../../http.ts';
 import { readOrderString } from '../../pay/orderString.ts';
 import { markPaid, payOrderById } from '../../pay/payOrders.ts';
 import { fen2yuan } from '../../trade/money.ts';
-import { clock } from '../../trade/clock.ts';
 import { registerDevOnly } from '../devOnly.ts';
 import type { RouteModule } from '../index.ts';
 
@@ -14,7 +13,7 @@ type Source = Record<string, unknown> | undefined;
  *   POST /dev-api/pay/alipay/notify { orderInfo, tradeStatus: "TRADE_SUCCESS" }
  *        -> the pay order the signed order string names is paid, once; data true when this call paid it
  */
-export const registerPaySimulator: RouteModule = (app, { db, settings }) => {
+export const registerPaySimulator: RouteModule = (app, { db, settings, clock }) => {
   registerDevOnly(app, settings, (scope) => {
     scope.post('/dev-api/pay/alipay/notify', async (req) => {
       const body = req.body as Source;

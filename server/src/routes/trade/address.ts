@@ -8,13 +8,12 @@ import {
   readAddress,
   updateAddress,
 } from '../../trade/addresses.ts';
-import { clock } from '../../trade/clock.ts';
 import type { RouteModule } from '../index.ts';
 
 type Source = Record<string, unknown> | undefined;
 
 export const registerAddress: RouteModule = (app, ctx) => {
-  const { db } = ctx;
+  const { db, clock } = ctx;
   const idOf = (source: unknown) => integer(source as Source, 'id', '收货地址编号', { min: 1 });
 
   app.get('/app-api/system/area/tree', async () => ok(areaTree()));

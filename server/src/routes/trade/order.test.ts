@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../../app.ts';
 import { PAY_WINDOW_MS } from '../../pay/payOrders.ts';
 import { testSettings } from '../../settings.ts';
-import { clock } from '../../trade/clock.ts';
 import { addMember, type FixtureMember } from '../../testing/memberFixture.ts';
 import { shopFixture } from '../../testing/shop.ts';
 
@@ -18,7 +17,6 @@ let shop: ReturnType<typeof shopFixture>;
 let me: FixtureMember;
 let other: FixtureMember;
 let addressId: number;
-let realNow: () => number;
 
 beforeEach(async () => {
   built = await buildApp(testSettings());
@@ -26,10 +24,8 @@ beforeEach(async () => {
   me = addMember(built.db);
   other = addMember(built.db);
   addressId = shop.address(me);
-  realNow = clock.now;
 });
 afterEach(async () => {
-  clock.now = realNow;
   await built.app.close();
 });
 
@@ -214,16 +210,16 @@ describe('order states', () => {
     const couponId = shop.coupon(me);
     const stock = shop.stockOf(nuts);
     const start = Date.now();
-    clock.now = () => start;
+    built.clock.pin(start);
     const { id, payOrderId } = await shop.order(me, [{ skuId: nuts, count: 2 }], { addressId, couponId });
     const submitted = await shop.call<{ displayContent: string }>('POST', '/app-api/pay/order/submit', {
       token: me.token,
       body: { id: payOrderId, channelCode: 'alipay_app' },
     });
 
-    clock.now = () => start + PAY_WINDOW_MS - 1;
+    built.clock.pin(start + PAY_WINDOW_MS - 1);
     expect((await orderCall('GET', 'get-detail', id)).data).toMatchObject({ status: 0 });
-    clock.now = () => start + PAY_WINDOW_MS;
+    built.clock.pin(start + PAY_WINDOW_MS);
     expect((await orderCall('GET', 'get-detail', id)).data).toMatchObject({ status: 40, cancelType: 2 });
     expect([shop.stockOf(nuts), shop.couponStatus(couponId)]).toEqual([stock, 1]);
 

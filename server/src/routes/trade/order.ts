@@ -1,6 +1,5 @@
 import { ApiError, bool, CODE, integer, ok, page, requestOrigin, requireMember, text } from '../../http.ts';
 import { closeOverdue } from '../../pay/payOrders.ts';
-import { clock } from '../../trade/clock.ts';
 import { orderDetail, orderPage } from '../../trade/orderViews.ts';
 import {
   cancelOrder,
@@ -30,7 +29,7 @@ function idList(query: Source, name: string, label: string): number[] {
 }
 
 export const registerTradeOrder: RouteModule = (app, ctx) => {
-  const { db } = ctx;
+  const { db, clock } = ctx;
   const sweep = setInterval(() => closeOverdue(db, clock.now()), SWEEP_MS);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
