@@ -20,9 +20,12 @@ export const getEnabledChannels = (appId: number) =>
 
 /**
  * Submits the payment straight to the backend, outside the mall client: no loading indicator, no renewal, no
- * message. Answers the order string for the payment service, or undefined when there is none to run.
+ * message. Answers the order string for the payment service, or the backend's reason when there is none to run.
  */
-export async function submitPayOrder(id: number | string, channelCode: string): Promise<string | undefined> {
+export async function submitPayOrder(
+  id: number | string,
+  channelCode: string,
+): Promise<{ orderInfo?: string; msg?: string }> {
   const res = await request({
     url: `${baseUrl}/app-api/pay/order/submit`,
     method: 'POST',
@@ -30,6 +33,8 @@ export async function submitPayOrder(id: number | string, channelCode: string): 
     body: { id: Number(id), channelCode },
     timeout: 10000,
   });
-  const data = (res.data as { data?: { displayContent?: unknown } } | undefined)?.data;
-  return typeof data?.displayContent === 'string' && data.displayContent ? data.displayContent : undefined;
+  const body = res.data as { msg?: unknown; data?: { displayContent?: unknown } } | undefined;
+  const content = body?.data?.displayContent;
+  if (typeof content === 'string' && content) return { orderInfo: content };
+  return { msg: typeof body?.msg === 'string' ? body.msg : undefined };
 }
