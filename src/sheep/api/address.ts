@@ -67,3 +67,20 @@ export function cachedAreaTree(): AreaNode[] {
     return [];
   }
 }
+
+/** The three linked columns of Vant's area picker, from the area tree (its ids are the division codes it wants). */
+export function areaColumns(tree: AreaNode[]): {
+  province_list: Record<string, string>;
+  city_list: Record<string, string>;
+  county_list: Record<string, string>;
+} {
+  const columns = { province_list: {}, city_list: {}, county_list: {} } as ReturnType<typeof areaColumns>;
+  for (const province of tree) {
+    columns.province_list[province.id] = province.name;
+    for (const city of province.children ?? []) {
+      columns.city_list[city.id] = city.name;
+      for (const district of city.children ?? []) columns.county_list[district.id] = district.name;
+    }
+  }
+  return columns;
+}

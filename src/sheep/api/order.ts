@@ -125,4 +125,5 @@ export const cancelOrder = (id: number) => mallRequest({ url: '/trade/order/canc
 
 export const receiveOrder = (id: number) => mallRequest({ url: '/trade/order/receive', method: 'PUT', params: { id } });
 
-export const deleteOrder = (id: number) => mallRequest({ url: '/trade/order/delete', method: 'DELETE', params: { id } });
+export const deleteOrder = (id: number) =>
+  mallRequest({ url: '/trade/order/delete', method: 'DELETE', params: { id } });
