@@ -109,7 +109,12 @@ describe('checkout', () => {
   it('a member buys from the cart with a new address and a coupon, pays through the simulator and follows the order', async () => {
     const member = await makeMember({ inviter: true, coupons: true });
     const nuts = await skuOf('每日坚果混合装');
-    await ok(callBackend('/app-api/trade/cart/add', { token: member.token, body: { skuId: nuts, count: 3 } }));
+    await ok(
+      callBackend<Envelope<number>>('/app-api/trade/cart/add', {
+        token: member.token,
+        body: { skuId: nuts, count: 3 },
+      }),
+    );
     const page = await launchPage(PHONE);
     await openAs(page, member, `${CONFIRM}?data=${await cartPayload(member)}`);
     const confirm = await waitForPage(page, CONFIRM);

@@ -1,4 +1,5 @@
 import type { BuiltApp } from '../app.ts';
+import { DEMO_COUPONS } from '../db/seed/orders.ts';
 import { createAddress } from '../trade/addresses.ts';
 import { grantCoupon, type MemberCoupon } from '../trade/couponBook.ts';
 import { accountClient } from './accountClient.ts';
@@ -30,22 +31,7 @@ export function shopFixture(built: BuiltApp) {
         Date.now(),
       ),
     coupon: (member: FixtureMember, rule: Partial<MemberCoupon> = {}) =>
-      grantCoupon(
-        db,
-        member.id,
-        {
-          name: '满99减10',
-          discountType: 1,
-          usePrice: 9900,
-          discountPrice: 1000,
-          discountPercent: 100,
-          discountLimitPrice: 0,
-          productScope: 1,
-          productScopeValues: [],
-          ...rule,
-        },
-        Date.now() - 1000,
-      ),
+      grantCoupon(db, member.id, { ...DEMO_COUPONS[0], ...rule }, Date.now() - 1000),
     couponStatus: (id: number) => db.prepare('SELECT status FROM member_coupon WHERE id = ?').pluck().get(id) as number,
     /** Places an order and answers its ids. */
     async order(member: FixtureMember, items: { skuId: number; count: number; cartId?: number }[], extra = {}) {
