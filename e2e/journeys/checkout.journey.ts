@@ -86,6 +86,10 @@ async function settled(page: Page): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
+  // A toast of the step before would cover what the picture is for.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].every((toast) => toast.offsetParent === null),
+  );
   await screenshot(page, name);
 }
 
