@@ -23,6 +23,8 @@ export interface Settings {
   demoPassword: string;
   /** Signs the order strings handed to the payment channel, so a confirmation cannot claim another amount. */
   paySecret: string;
+  /** Other origins the built client loads from (its backend, object storage and pictures), for the CSP. */
+  contentOrigins: string[];
 }
 
 /**
@@ -42,7 +44,24 @@ export const SERVER_ENV = [
   'MIRAVO_PAY_SECRET',
 ] as const;
 
+/** The client's build variables that may point elsewhere; the backend reads them too, and they still reach the build. */
+const CLIENT_ADDRESSES = ['MIRAVO_BASE_URL', 'MIRAVO_OBJECT_STORAGE_BASE', 'MIRAVO_CONFIG_IMAGE_BASE'] as const;
+
 const root = path.resolve(import.meta.dirname, '../..');
+
+function originsOf(env: NodeJS.ProcessEnv): string[] {
+  const origins = new Set<string>();
+  for (const name of CLIENT_ADDRESSES) {
+    const value = env[name];
+    if (!value || !/^https?:\/\//i.test(value)) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      throw new Error(`${name} must be an http or https address, got "${value}"`);
+    }
+  }
+  return [...origins];
+}
 
 function int(value: string | undefined, fallback: number, name: string, { min = 0 } = {}): number {
   if (value === undefined || value === '') return fallback;
@@ -70,6 +89,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.MIRAVO_DEMO_PASSWORD || 'miravo123',
     // Without one, each start signs with a secret of its own: order strings from before a restart no longer confirm.
     paySecret: env.MIRAVO_PAY_SECRET || randomBytes(32).toString('hex'),
+    contentOrigins: originsOf(env),
   };
 }
 
