@@ -58,7 +58,7 @@ describe('usePagedList', () => {
     await paged.reload();
     await paged.loadMore();
     expect(paged.status.value).toBe('error');
-    expect(paged.failure.value).toBe(offline);
+    expect(paged.failure?.value).toBe(offline);
     expect(paged.pageNo.value).toBe(1);
     expect(paged.list.value).toEqual(['a']);
   });

@@ -22,7 +22,7 @@ export interface PagedList<T> {
   pageNo: Ref<number>;
   status: Ref<LoadStatus>;
   /** What the last failed load ended with (its rejection, or undefined), for the screen's failure message. */
-  failure: Ref<unknown>;
+  failure?: Ref<unknown>;
   /** True once an answer arrived since the last reset: only then does an empty list mean "nothing there". */
   answered: Ref<boolean>;
   /** Empties the list and loads page 1. */
