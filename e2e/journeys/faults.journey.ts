@@ -27,7 +27,8 @@ const byPassword = async (host: Locator) => {
   await host.locator('input[placeholder="请输入账号密码"]').fill('miravo123');
   await host.locator('.login__submit').click();
 };
-const tapMineTab = (_host: Locator, page: Page) => page.locator('.tab-bar__item', { hasText: '我的' }).click();
+const tapTab = (title: string) => (_host: Locator, page: Page) =>
+  page.locator('.tab-bar__item', { hasText: title }).click();
 const confirmCode = async (host: Locator) => {
   await host.locator('input[placeholder="请输入验证码"]').fill('123456');
   await host.locator('.bind-code__confirm').click();
@@ -38,8 +39,11 @@ const SCREENS: FaultScreen[] = [
   { route: 'pages/category/category', retry: '.category__cell' },
   { route: 'pages/ProductList/index?categoryId=11', member: true, retry: '.medium-card' },
   { route: 'pakeA/login/login', act: byPassword, typed: ['请输入手机号', '请输入账号密码'] },
-  { route: 'pages/my/my', member: true, act: tapMineTab },
+  { route: 'pages/my/my', member: true, act: tapTab('我的') },
   { route: 'pages/home/bind_code', member: true, act: confirmCode, typed: ['请输入验证码'] },
+  { route: 'pages/ShoppingCart/cart', member: true },
+  { route: 'pakeA/shoppingMall/address_list', member: true, act: async () => {} },
+  { route: 'pakeA/shoppingMall/my_order?type=0', member: true, act: async () => {} },
   { route: 'pages/home/city_list' },
   { route: 'pages/task/index', member: true },
   { route: 'pakeA/AI_create/AI_create', member: true },

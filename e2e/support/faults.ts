@@ -6,13 +6,16 @@ export type Fault = 'offline' | 'slow' | 'error500' | 'notJson' | 'code500';
 
 export const FAULTS: readonly Fault[] = ['offline', 'slow', 'error500', 'notJson', 'code500'];
 
-/** The text the member must be told for each fault: our own words, never the transport's. */
+/**
+ * The text the member must be told for each fault: our own words, never the transport's; an envelope with code 500
+ * is an answer, a refusal without a message of its own.
+ */
 export const FAULT_TEXTS: Record<Fault, string> = {
   offline: '网络连接失败，请检查网络后重试',
   slow: '请求超时，请稍后重试',
   error500: '服务器开小差了，请稍后重试',
   notJson: '服务器开小差了，请稍后重试',
-  code500: '服务器开小差了，请稍后重试',
+  code500: '服务器开小差啦,请稍后再试~',
 };
 
 /** Longer than any time-out of the app's clients, so a held call always ends by the client's own time-out. */

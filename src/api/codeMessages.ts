@@ -1,4 +1,4 @@
-import { FAILURE_TEXTS } from '@/platform/http';
+import { REFUSAL_TEXT } from '@/platform/http';
 
 /**
  * Texts shown when an answer carries no message of its own. An empty code text falls
@@ -13,6 +13,6 @@ export const codeMessages: Record<string, string> = {
   '403': '当前操作没有权限',
   '404': '访问资源不存在',
   '429': '请求过于频繁，请稍后再试',
-  '500': FAILURE_TEXTS.server,
+  '500': REFUSAL_TEXT,
   default: '',
 };

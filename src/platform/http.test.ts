@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BadAnswer, FAILURE_TEXTS, failureText, fetchTransport, isEnvelope, TransportError } from './http';
+import {
+  BadAnswer,
+  FAILURE_TEXTS,
+  failureText,
+  fetchTransport,
+  isEnvelope,
+  REFUSAL_TEXT,
+  TransportError,
+} from './http';
 
 function goOffline(offline: boolean): void {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
@@ -25,8 +33,9 @@ describe('the failure texts', () => {
 
   it.each([
     [{ code: 500, msg: '系统维护中' }, '系统维护中'],
-    [{ code: 500, msg: '' }, FAILURE_TEXTS.server],
-  ])("a refusal %j reads as its own message, else as the server's trouble", (refusal, text) => {
+    [{ code: 500, msg: '' }, REFUSAL_TEXT],
+    [Object.assign(new Error('refused'), { result: { code: 1001, msg: '库存不足' } }), '库存不足'],
+  ])('a refusal %j reads as its own message, else as the refusal text', (refusal, text) => {
     expect(failureText(refusal)).toBe(text);
   });
 

@@ -43,6 +43,9 @@ export const FAILURE_TEXTS = {
 
 export type FailureKind = keyof typeof FAILURE_TEXTS;
 
+/** What a refusal (an envelope with a failing code) says when it brings no message of its own. */
+export const REFUSAL_TEXT = '服务器开小差啦,请稍后再试~';
+
 /** A call without a usable answer. `errMsg` keeps the technical words for developers, `text` is the member's. */
 export class RequestFailure extends Error {
   readonly errMsg: string;
@@ -92,12 +95,14 @@ export function isEnvelope(body: unknown): body is { code: number; msg?: unknown
 }
 
 /**
- * The member's text for a failed call: a refusal's own message, our words for a call without a usable answer; a
- * failure that says nothing of itself reads by the device's connection.
+ * The member's text for a failed call: our words for a call without a usable answer; for a refusal (the envelope,
+ * or an error carrying it as `result`) its own message, else the refusal text; a failure that says nothing of
+ * itself reads by the device's connection.
  */
 export function failureText(error?: unknown): string {
   if (error instanceof RequestFailure) return error.text;
-  if (isEnvelope(error) && typeof error.msg === 'string' && error.msg.trim()) return error.msg;
+  const refusal = isEnvelope(error) ? error : (error as { result?: unknown } | undefined)?.result;
+  if (isEnvelope(refusal)) return typeof refusal.msg === 'string' && refusal.msg.trim() ? refusal.msg : REFUSAL_TEXT;
   return isOnline.value ? FAILURE_TEXTS.server : FAILURE_TEXTS.offline;
 }
 

@@ -7,6 +7,7 @@ import {
   FAILURE_TEXTS,
   failureText,
   isEnvelope,
+  REFUSAL_TEXT,
   request,
   RequestFailure,
   TransportError,
@@ -45,8 +46,6 @@ export interface MallRequestOptions {
 
 /** The envelope of an answer, or false when the transport failed or the status was a failure. */
 export type MallResult<T> = ApiResult<T> | false;
-
-const BUSINESS_FAILURE = '服务器开小差啦,请稍后再试~';
 
 // A failing status names its own trouble where it can; any other reads as the server's.
 const statusMessages: Record<number, string> = {
@@ -134,7 +133,7 @@ async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<A
   if (custom.showLoading) $modal.closeLoading();
   if (body.code !== 0) {
     if (body.code === 401) return renewed ? signOut() : renewSignIn<T>(options);
-    if (custom.showError) $helper.toast(body.msg || BUSINESS_FAILURE, { block: true });
+    if (custom.showError) $helper.toast(body.msg || REFUSAL_TEXT, { block: true });
   } else if (custom.showSuccess && custom.successMsg) {
     $helper.toast(custom.successMsg);
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openPage } from '@/app/openPage';
-import { FAILURE_TEXTS } from '@/platform/http';
+import { FAILURE_TEXTS, REFUSAL_TEXT } from '@/platform/http';
 import { installSheep } from '@/sheep';
 import type { Product } from '@/sheep/types';
 import { envelope, installFakeBackend, transportFailure, type FakeBackend, type FakeCall } from '@/test/fakeBackend';
@@ -114,7 +114,7 @@ describe('product list loading', () => {
     const s = await open();
     backend.on(PAGE, envelope(null, 1001, '系统繁忙'));
     await s.reachBottom();
-    expect(s.wrapper.find('.load-failed--compact').text()).toContain(FAILURE_TEXTS.server);
+    expect(s.wrapper.find('.load-failed--compact').text()).toContain('系统繁忙');
     backend.on(PAGE, answerPage);
     await s.reachBottom();
     expect(sent().map((q) => q.pageNo)).toEqual(['1', '2', '2']);
@@ -126,7 +126,7 @@ describe('product list loading', () => {
     ['a time-out', transportFailure('request:fail timeout'), FAILURE_TEXTS.timeout],
     ['an error page', { status: 500, data: '<html>500</html>' }, FAILURE_TEXTS.server],
     ['a body that is not JSON', { status: 200, data: 'OK' }, FAILURE_TEXTS.server],
-    ['a refusal', envelope(null, 500), FAILURE_TEXTS.server],
+    ['a refusal', envelope(null, 500), REFUSAL_TEXT],
   ])('is never blank or stuck when the first page fails (%s): our message and a retry', async (_, reply, text) => {
     backend.on(PAGE, reply);
     const s = await open();

@@ -4,7 +4,7 @@ import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import { $platform } from '@/sheep/platform';
 import { $router } from '@/sheep/router';
-import { FAILURE_TEXTS } from '@/platform/http';
+import { FAILURE_TEXTS, REFUSAL_TEXT } from '@/platform/http';
 import { envelope, installFakeBackend, transportFailure, type FakeBackend } from '@/test/fakeBackend';
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
@@ -83,7 +83,7 @@ describe('mall tab', () => {
     ['no connection', transportFailure('request:fail Failed to fetch'), FAILURE_TEXTS.offline],
     ['an error page', { status: 500, data: '<html>500</html>' }, FAILURE_TEXTS.server],
     ['a body that is not JSON', { status: 200, data: 'OK' }, FAILURE_TEXTS.server],
-    ['a refusal without message', envelope(null, 500), FAILURE_TEXTS.server],
+    ['a refusal without message', envelope(null, 500), REFUSAL_TEXT],
   ])('is never blank: %s shows our message and a retry', async (_, reply, text) => {
     backend.on(LIST, reply);
     const s = await open();

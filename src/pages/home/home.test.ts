@@ -4,7 +4,7 @@ import { AppEvent, emit } from '@/app/events';
 import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import type { Notice, UserInfo } from '@/api/types';
-import { FAILURE_TEXTS } from '@/platform/http';
+import { FAILURE_TEXTS, REFUSAL_TEXT } from '@/platform/http';
 import {
   envelope,
   installFakeBackend,
@@ -278,7 +278,7 @@ describe('the product feed', () => {
     ['no connection', transportFailure('request:fail Failed to fetch'), FAILURE_TEXTS.offline],
     ['a time-out', noAnswer(), FAILURE_TEXTS.timeout],
     ['an error page', { status: 500, data: '<html>500</html>' }, FAILURE_TEXTS.server],
-    ['a refusal', envelope(null, 500), FAILURE_TEXTS.server],
+    ['a refusal', envelope(null, 500), REFUSAL_TEXT],
   ])('says why when the first page fails (%s) and loads it again on request', async (_, reply, text) => {
     backend.on(FEED, reply);
     const home = await open();
