@@ -64,6 +64,10 @@ interface ProductEntry {
   daysAgo: number;
   points: string[];
   skus: SkuEntry[];
+  /** Listed by default; a product taken off the shelf stays in the tables for old orders. */
+  onShelf?: boolean;
+  /** Markup pasted from the supplier, added to the description as it came. */
+  supplierHtml?: string;
 }
 
 interface SubCategoryEntry {
@@ -623,7 +627,7 @@ const CATALOGUE: TopCategoryEntry[] = [
             skus: [
               sku({ 颜色: '灰色', 尺码: '40' }, 25900, 39900, 60),
               sku({ 颜色: '灰色', 尺码: '42' }, 25900, 39900, 80),
-              sku({ 颜色: '蓝色', 尺码: '42' }, 26900, 39900, 40),
+              sku({ 颜色: '蓝色', 尺码: '42' }, 26900, 39900, 0),
             ],
           },
           {
@@ -645,6 +649,41 @@ const CATALOGUE: TopCategoryEntry[] = [
             daysAgo: 11,
             points: ['纯棉斜纹面料', '金属扣可调节帽围', '弯檐遮阳，百搭休闲'],
             skus: [sku({ 颜色: '卡其色' }, 4900, 7900, 200), sku({ 颜色: '藏青色' }, 4900, 7900, 160)],
+          },
+          {
+            key: 'canvas-tote',
+            name: '加厚帆布托特包',
+            introduction: '大容量帆布包，通勤买菜都能装',
+            art: 'bag',
+            salesCount: 3150,
+            daysAgo: 7,
+            points: ['16 安加厚帆布', '内置拉链暗袋', '肩带加宽不勒肩'],
+            skus: [sku({ 颜色: '米色' }, 3900, 5900, 180), sku({ 颜色: '藏青色' }, 3900, 5900, 150)],
+            // The supplier's notes as they were pasted into the shop's editor, scripts and all: proof that the
+            // client renders backend markup inert.
+            supplierHtml: [
+              '<h4>买家须知</h4>',
+              '<p>图片仅供参考，颜色以实物为准。<img src="missing.png" onerror="window.__miravoUnsafe = \'img\'"></p>',
+              "<script>window.__miravoUnsafe = 'script'</script>",
+              '<p><a href="javascript:window.__miravoUnsafe = \'link\'">点此领取赠品</a></p>',
+              '<iframe srcdoc="<script>parent.__miravoUnsafe = \'iframe\'</script>"></iframe>',
+              '<div style="" onclick="window.__miravoUnsafe = \'click\'">尺寸：40 × 35 × 12 cm</div>',
+              '<svg><image href="missing.png" onerror="window.__miravoUnsafe = \'svg\'"></image></svg>',
+              '<style>.rich-text { display: none; }</style>',
+              '<form action="https://example.com/collect"><input name="mobile" placeholder="留下手机号"><button>提交</button></form>',
+            ].join('\n'),
+          },
+          {
+            key: 'corduroy-bucket-hat',
+            name: '灯芯绒渔夫帽',
+            introduction: '秋冬款灯芯绒，软塌有型',
+            art: 'cap',
+            colour: '#8d6e63',
+            salesCount: 980,
+            daysAgo: 200,
+            points: ['细条灯芯绒', '可折叠收纳', '内衬吸汗'],
+            skus: [sku({ 规格: '均码' }, 5900, 8900, 40)],
+            onShelf: false,
           },
         ],
       },
@@ -703,6 +742,8 @@ export interface CatalogueProduct {
   detailPicPath: string;
   sliderPicPaths: string[];
   description: string;
+  /** 1 on sale, 0 off the shelf. */
+  status: number;
   skus: CatalogueSku[];
 }
 
@@ -729,6 +770,7 @@ function description(product: ProductEntry, detailPicPath: string, skus: Catalog
     `<tr><td>可选规格</td><td>${escapeHtml(options)}</td></tr>`,
     '<tr><td>发货</td><td>付款后 48 小时内发货</td></tr>',
     '</table>',
+    ...(product.supplierHtml ? [product.supplierHtml] : []),
   ].join('\n');
 }
 
@@ -830,6 +872,7 @@ export function mallCatalogue(): Catalogue {
         detailPicPath,
         sliderPicPaths: [...pictures.map((p) => p.path), detailPicPath],
         description: description(product, detailPicPath, skus),
+        status: product.onShelf === false ? 0 : 1,
         skus,
       });
     }),
@@ -846,8 +889,8 @@ export function seedMall(db: Db): void {
   for (const c of categories) insertCategory.run(c.id, c.parentId, c.name, c.picPath, c.sort);
 
   const insertSpu = db.prepare(
-    `INSERT INTO product_spu (id, name, introduction, pic_path, slider_pic_paths, category_id, sales_count, sort, description, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO product_spu (id, name, introduction, pic_path, slider_pic_paths, category_id, sales_count, sort, status, description, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertSku = db.prepare(
     'INSERT INTO product_sku (id, spu_id, properties, price, market_price, stock, pic_path) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -862,6 +905,7 @@ export function seedMall(db: Db): void {
       p.categoryId,
       p.salesCount,
       p.sort,
+      p.status,
       p.description,
       now - p.age,
     );
