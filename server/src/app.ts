@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { CLOCK_HEADER, Clock } from './clock.ts';
 import { openDb, type Db } from './db/index.ts';
 import type { RouteContext } from './http.ts';
 import { applyRequestRules } from './requestRules.ts';
@@ -11,6 +12,8 @@ import { MB } from './uploads.ts';
 export interface BuiltApp {
   app: FastifyInstance;
   db: Db;
+  /** The backend's time; tests pin and move it. */
+  clock: Clock;
 }
 
 interface BuildOptions {
@@ -26,12 +29,20 @@ export async function buildApp(
 ): Promise<BuiltApp> {
   const db = openDb(settings.dbFile, { reset, demoPassword: settings.demoPassword });
   const app = Fastify({ logger });
-  const ctx: RouteContext = { db, settings };
+  const clock = new Clock();
+  const ctx: RouteContext = { db, settings, clock };
+  if (settings.mode === 'test') {
+    app.addHook('onRequest', (req, _reply, done) => {
+      const asked = Number(req.headers[CLOCK_HEADER]);
+      if (req.headers[CLOCK_HEADER] !== undefined && Number.isSafeInteger(asked) && asked > 0) clock.runAt(asked, done);
+      else done();
+    });
+  }
 
   applyRequestRules(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * MB, files: 1 } });
   await serveFiles(app, settings);
   for (const register of routeModules) register(app, ctx);
   app.addHook('onClose', async () => db.close());
-  return { app, db };
+  return { app, db, clock };
 }

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from './clock.ts';
 import type { Db } from './db/index.ts';
 import type { Settings } from './settings.ts';
 
@@ -41,6 +42,8 @@ export function fail(msg: string, code: number = CODE.failed): ApiResult<null> {
 export interface RouteContext {
   db: Db;
   settings: Settings;
+  /** Every route reads the time here, never from Date.now(). */
+  clock: Clock;
 }
 
 // ---- reading input ----
@@ -120,11 +123,11 @@ export function accessToken(req: FastifyRequest, { allowBare = false } = {}): st
   return allowBare ? header.trim() || undefined : undefined;
 }
 
-export function memberOf(db: Db, token: string | undefined): SessionMember | undefined {
+export function memberOf(db: Db, token: string | undefined, now: number): SessionMember | undefined {
   if (!token) return undefined;
   const row = db
     .prepare('SELECT member_id AS id FROM session WHERE access_token = ? AND revoked = 0 AND access_expires > ?')
-    .get(token, Date.now()) as { id: number } | undefined;
+    .get(token, now) as { id: number } | undefined;
   return row ? { id: row.id, accessToken: token } : undefined;
 }
 
@@ -134,7 +137,7 @@ export function requireMember(
   req: FastifyRequest,
   opts: { allowBare?: boolean } = {},
 ): SessionMember {
-  const member = memberOf(ctx.db, accessToken(req, opts));
+  const member = memberOf(ctx.db, accessToken(req, opts), ctx.clock.now());
   if (!member) throw new ApiError('账号未登录', CODE.unauthorized);
   return member;
 }

@@ -24,6 +24,8 @@ export function openDb(file: string, { reset = false, demoPassword }: OpenOption
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS migration (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const rename = db.prepare('UPDATE migration SET id = ? WHERE id = ?');
+  for (const m of migrations) if (m.formerId) rename.run(m.id, m.formerId);
   const applied = new Set(db.prepare('SELECT id FROM migration').pluck().all() as string[]);
   const fresh = applied.size === 0;
   for (const m of migrations) {

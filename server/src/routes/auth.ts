@@ -17,7 +17,7 @@ const AUTH_SCENES = [
 
 /** Sign-in, SMS codes, the password reset and token renewal. */
 export const registerAuth: RouteModule = (app, ctx) => {
-  const { db, settings } = ctx;
+  const { db, settings, clock } = ctx;
 
   app.post('/app-api/member/auth/send-sms-code', async (req) => {
     const body = req.body as Body;
@@ -26,7 +26,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     if (scene === SMS_SCENE.resetPassword && memberIdByMobile(db, mobile) === undefined) {
       throw new ApiError('该手机号尚未注册');
     }
-    sendSmsCode(db, settings.mode, { mobile, scene }, Date.now());
+    sendSmsCode(db, settings.mode, { mobile, scene }, clock.now());
     return ok(true);
   });
 
@@ -39,7 +39,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     if (text(body, 'mobile', '手机号', { max: 20, optional: true }) && field.mobile(body) !== own) {
       throw new ApiError('手机号与当前账号不一致');
     }
-    sendSmsCode(db, settings.mode, { mobile: own, scene }, Date.now());
+    sendSmsCode(db, settings.mode, { mobile: own, scene }, clock.now());
     return ok(true);
   });
 
@@ -48,7 +48,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const code = field.smsCode(body);
-    const now = Date.now();
+    const now = clock.now();
     const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.smsLogin, code }, now);
     return ok(
       db.transaction(() => {
@@ -65,7 +65,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const password = text(body, 'password', '密码', { max: 100 });
     const member = passwordHashOf(db, mobile);
     if (!member || !verifyPassword(password, member.hash)) throw new ApiError('手机号或密码不正确');
-    return ok(openSession(db, member.id, settings, Date.now()));
+    return ok(openSession(db, member.id, settings, clock.now()));
   });
 
   app.put('/app-api/member/user/reset-password', async (req) => {
@@ -75,7 +75,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const code = field.smsCode(body);
     const memberId = memberIdByMobile(db, mobile);
     if (memberId === undefined) throw new ApiError('该手机号尚未注册');
-    const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.resetPassword, code }, Date.now());
+    const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.resetPassword, code }, clock.now());
     const hash = hashPassword(password);
     db.transaction(() => {
       spendSmsCode(db, codeId);
@@ -86,6 +86,6 @@ export const registerAuth: RouteModule = (app, ctx) => {
 
   app.post('/app-api/member/auth/refresh-token', async (req) => {
     const refreshToken = text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200 });
-    return ok(renewSession(db, refreshToken, settings, Date.now()));
+    return ok(renewSession(db, refreshToken, settings, clock.now()));
   });
 };

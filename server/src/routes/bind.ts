@@ -18,19 +18,19 @@ function caller(ctx: RouteContext, req: FastifyRequest, { named }: { named: bool
 }
 
 export const registerBind: RouteModule = (app, ctx) => {
-  const { db } = ctx;
+  const { db, clock } = ctx;
 
   app.post('/app-api/member/bind/bind-before', async (req) => {
     const memberId = caller(ctx, req, { named: true });
     const bound = db.prepare('SELECT bind FROM member WHERE id = ?').pluck().get(memberId);
     if (bound === 1) throw new ApiError('您已经绑定过了');
-    startAuth(db, memberId, Date.now());
+    startAuth(db, memberId, clock.now());
     return ok(true);
   });
 
   app.post('/app-api/member/bind/get-dy-code', async (req) => {
     const memberId = caller(ctx, req, { named: true });
-    const now = Date.now();
+    const now = clock.now();
     const auth = currentAuth(db, memberId, now);
     if (!auth) throw new ApiError(NO_AUTH);
     if (auth.qrReadyAt > now) throw new ApiError('二维码生成中，请稍候');
@@ -40,7 +40,7 @@ export const registerBind: RouteModule = (app, ctx) => {
 
   app.post('/app-api/member/bind/bind', async (req) => {
     const memberId = caller(ctx, req, { named: false });
-    const auth = currentAuth(db, memberId, Date.now());
+    const auth = currentAuth(db, memberId, clock.now());
     if (!auth) throw new ApiError(NO_AUTH);
     return ok({ data_type: auth.state, message: auth.message });
   });
@@ -48,7 +48,7 @@ export const registerBind: RouteModule = (app, ctx) => {
   app.post('/app-api/member/bind/verify-dycode', async (req) => {
     const { id } = requireMember(ctx, req);
     const code = text(req.body as Body, 'code', '验证码', { max: 20 });
-    const now = Date.now();
+    const now = clock.now();
     const auth = currentAuth(db, id, now);
     if (!auth) throw new ApiError(NO_AUTH);
     if (auth.state !== DY_STATE.smsRequired) throw new ApiError('当前无需短信验证');

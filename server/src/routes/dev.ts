@@ -4,6 +4,7 @@ import { memberIdByMobile } from '../accounts/members.ts';
 import { expireAccessTokens } from '../accounts/sessions.ts';
 import { liveSmsCode } from '../accounts/smsCodes.ts';
 import { ApiError, CODE, fail, fromLoopback, integer, ok, text, webAddress } from '../http.ts';
+import { makeMember } from '../testing/factories.ts';
 import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
@@ -16,8 +17,14 @@ type Body = Record<string, unknown> | undefined;
  *                                               still work), to walk the token renewal; data = sessions touched
  *   PUT  /dev-api/app-version { versionName, versionCode, notes?, downloadUrl? }
  *                                            -> publishes that version, to see the client's update prompt
+ * Test mode only:
+ *   POST /dev-api/test/members { traits?, password?, nickname? }
+ *                                            -> a new member in the states `traits` names (see testing/traits),
+ *                                               with a signed-in session: { id, mobile, password, inviteCode, tokens }
+ *   Any request may carry `x-miravo-clock: <ms>` to be answered at that time.
  */
-export const registerDev: RouteModule = (app, { db, settings }) => {
+export const registerDev: RouteModule = (app, ctx) => {
+  const { db, settings, clock } = ctx;
   if (settings.mode !== 'dev' && settings.mode !== 'test') return;
 
   app.register(async (scope) => {
@@ -28,7 +35,7 @@ export const registerDev: RouteModule = (app, { db, settings }) => {
     scope.get('/dev-api/sms/latest', async (req) => {
       const query = req.query as Body;
       const target = { mobile: field.mobile(query), scene: integer(query, 'scene', '验证码场景', { min: 1, max: 9 }) };
-      const code = liveSmsCode(db, target, Date.now());
+      const code = liveSmsCode(db, target, clock.now());
       if (!code) throw new ApiError('没有有效的验证码', CODE.notFound);
       return ok({ code });
     });
@@ -36,7 +43,7 @@ export const registerDev: RouteModule = (app, { db, settings }) => {
     scope.post('/dev-api/sessions/expire', async (req) => {
       const memberId = memberIdByMobile(db, field.mobile(req.body as Body));
       if (memberId === undefined) throw new ApiError('用户不存在', CODE.notFound);
-      return ok(expireAccessTokens(db, memberId, Date.now()));
+      return ok(expireAccessTokens(db, memberId, clock.now()));
     });
 
     scope.put('/dev-api/app-version', async (req) => {
@@ -50,5 +57,9 @@ export const registerDev: RouteModule = (app, { db, settings }) => {
       publishAppVersion(db, version);
       return ok(true);
     });
+
+    if (settings.mode === 'test') {
+      scope.post('/dev-api/test/members', async (req) => ok(makeMember(ctx, req.body as Body)));
+    }
   });
 };

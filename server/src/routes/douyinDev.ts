@@ -9,7 +9,7 @@ type Body = Record<string, unknown> | undefined;
 /** Lets browser journeys play the Douyin side of a binding: scanned, SMS step, success, expiry, failure. */
 export const registerDouyinDev: RouteModule = (app, ctx) => {
   if (ctx.settings.mode !== 'dev' && ctx.settings.mode !== 'test') return;
-  const { db } = ctx;
+  const { db, clock } = ctx;
 
   app.post('/dev-api/douyin/state', async (req, reply) => {
     if (!fromLoopback(req)) return reply.status(403).send(fail('仅限本机调用', 403));
@@ -18,7 +18,7 @@ export const registerDouyinDev: RouteModule = (app, ctx) => {
     const message = text(body, 'message', '提示信息', { max: 100, optional: true });
     const memberId = memberIdByMobile(db, field.mobile(body));
     if (memberId === undefined) throw new ApiError('用户不存在', CODE.notFound);
-    const auth = driveAuth(db, memberId, dataType, message, Date.now());
+    const auth = driveAuth(db, memberId, dataType, message, clock.now());
     return ok({ data_type: auth.state, message: auth.message });
   });
 };

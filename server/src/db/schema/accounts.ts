@@ -2,7 +2,8 @@ import type { Migration } from '../migrations.ts';
 
 export const accountMigrations: Migration[] = [
   {
-    id: 'accounts-1',
+    id: '202612010000-accounts-members',
+    formerId: 'accounts-1',
     sql: `
       CREATE TABLE member (
         id INTEGER PRIMARY KEY,
@@ -31,7 +32,8 @@ export const accountMigrations: Migration[] = [
     `,
   },
   {
-    id: 'accounts-2',
+    id: '202612010001-accounts-sms-codes',
+    formerId: 'accounts-2',
     sql: `
       -- Every code sent; only the newest one of a mobile and scene counts, and only while it is live.
       CREATE TABLE sms_code (

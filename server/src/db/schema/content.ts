@@ -2,7 +2,8 @@ import type { Migration } from '../migrations.ts';
 
 export const contentMigrations: Migration[] = [
   {
-    id: 'content-1',
+    id: '202612010002-content-banners-notices',
+    formerId: 'content-1',
     sql: `
       CREATE TABLE banner (
         id INTEGER PRIMARY KEY,

@@ -2,7 +2,8 @@ import type { Migration } from '../migrations.ts';
 
 export const mallMigrations: Migration[] = [
   {
-    id: 'mall-1',
+    id: '202612010003-mall-catalogue',
+    formerId: 'mall-1',
     sql: `
       -- Two levels: parent_id 0 for a top-level category.
       CREATE TABLE product_category (

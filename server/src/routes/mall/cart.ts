@@ -82,7 +82,7 @@ function ownLines(memberId: number, ids: number[]): { where: string; args: numbe
 }
 
 export const registerCart: RouteModule = (app, ctx) => {
-  const { db } = ctx;
+  const { db, clock } = ctx;
 
   app.get('/app-api/trade/cart/list', async (req) => {
     const { id: memberId } = requireMember(ctx, req);
@@ -126,7 +126,7 @@ export const registerCart: RouteModule = (app, ctx) => {
     }
     const { lastInsertRowid } = db
       .prepare('INSERT INTO trade_cart (member_id, sku_id, count, selected, create_time) VALUES (?, ?, ?, 1, ?)')
-      .run(memberId, skuId, count, Date.now());
+      .run(memberId, skuId, count, clock.now());
     return ok(Number(lastInsertRowid));
   });
 
