@@ -79,7 +79,7 @@ export const mallMigrations: Migration[] = [
         take_limit_count INTEGER NOT NULL DEFAULT 1,
         -- the least amount of goods the coupon works on; 0 for none
         use_price INTEGER NOT NULL DEFAULT 0 CHECK (use_price >= 0),
-        -- 1 the whole mall, 2 the listed products, 3 the listed categories (a top-level one takes in its children)
+        -- 1 the whole mall, 2 the listed products, 3 the listed (second-level) categories
         product_scope INTEGER NOT NULL CHECK (product_scope IN (1, 2, 3)),
         -- JSON list of product or category ids
         product_scope_values TEXT NOT NULL DEFAULT '[]',
@@ -93,36 +93,44 @@ export const mallMigrations: Migration[] = [
         -- 1 an amount off, 2 a percentage of the price paid
         discount_type INTEGER NOT NULL CHECK (discount_type IN (1, 2)),
         discount_price INTEGER NOT NULL DEFAULT 0,
-        -- percent paid: 90 is 10 % off
-        discount_percent INTEGER,
-        -- the most a percentage coupon takes off; null for no cap
-        discount_limit_price INTEGER,
+        -- percent paid, 80 = 20% off
+        discount_percent INTEGER NOT NULL DEFAULT 100,
+        -- the most a percentage coupon takes off, fen; 0 no limit
+        discount_limit_price INTEGER NOT NULL DEFAULT 0,
         create_time INTEGER NOT NULL
       );
-      -- A member's coupons. Terms are copied from the template when taken, so later template edits change none.
-      CREATE TABLE coupon (
+      -- The coupons a member holds, each with the terms of its template copied when it was taken, so later edits of
+      -- the template change none. Checkout spends one (status 2, the order and the time) and gives it back when the
+      -- order is closed before payment. An unused coupon past valid_end_time is expired.
+      CREATE TABLE member_coupon (
         id INTEGER PRIMARY KEY,
-        template_id INTEGER NOT NULL REFERENCES coupon_template(id),
         member_id INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
+        -- null for a coupon handed out directly rather than taken from a template
+        template_id INTEGER REFERENCES coupon_template(id),
         name TEXT NOT NULL,
-        -- 1 unused, 2 used, 3 expired
-        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
-        use_price INTEGER NOT NULL,
-        product_scope INTEGER NOT NULL,
-        product_scope_values TEXT NOT NULL,
+        -- 1 a fixed amount off, 2 a percentage off
         discount_type INTEGER NOT NULL,
-        discount_price INTEGER NOT NULL,
-        discount_percent INTEGER,
-        discount_limit_price INTEGER,
+        -- the goods amount the order must reach, fen
+        use_price INTEGER NOT NULL DEFAULT 0,
+        discount_price INTEGER NOT NULL DEFAULT 0,
+        -- percent paid, 80 = 20% off
+        discount_percent INTEGER NOT NULL DEFAULT 100,
+        -- the most a percentage coupon takes off, fen; 0 no limit
+        discount_limit_price INTEGER NOT NULL DEFAULT 0,
+        -- 1 every product, 2 the products listed, 3 the categories listed
+        product_scope INTEGER NOT NULL DEFAULT 1,
+        product_scope_values TEXT NOT NULL DEFAULT '[]',
         valid_start_time INTEGER NOT NULL,
         valid_end_time INTEGER NOT NULL,
-        take_time INTEGER NOT NULL,
+        -- 1 unused, 2 used
+        status INTEGER NOT NULL DEFAULT 1,
+        use_order_id INTEGER,
         use_time INTEGER,
-        -- the order the coupon paid towards
-        use_order_id INTEGER
+        -- when it was taken
+        create_time INTEGER NOT NULL
       );
-      CREATE INDEX coupon_member ON coupon (member_id, status);
-      CREATE INDEX coupon_template_member ON coupon (template_id, member_id);
+      CREATE INDEX member_coupon_member ON member_coupon (member_id, status);
+      CREATE INDEX member_coupon_template ON member_coupon (template_id, member_id);
       CREATE TABLE promotion_activity (
         id INTEGER PRIMARY KEY,
         -- 1 seckill, 2 group buying, 3 bargaining, 4 limited-time discount, 5 reward for a full order

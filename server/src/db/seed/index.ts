@@ -9,5 +9,5 @@ export function seed(db: Db): void {
   seedAccounts(db);
   seedContent(db);
   seedMall(db);
-  seedPromotion(db);
+  seedPromotion(db, Date.now());
 }

@@ -40,7 +40,7 @@ const TEMPLATES: TemplateEntry[] = [
   },
   {
     name: '数码家电满299减30',
-    where: { scope: 'categories', ids: [2] },
+    where: { scope: 'categories', ids: [21, 22] },
     usePrice: 29900,
     discount: { type: 'amount', price: 3000 },
     validity: { type: 'fixed', fromDays: -10, toDays: 30 },
@@ -68,7 +68,7 @@ const TEMPLATES: TemplateEntry[] = [
   },
   {
     name: '年货节满199减25',
-    where: { scope: 'categories', ids: [1] },
+    where: { scope: 'categories', ids: [11, 12] },
     usePrice: 19900,
     discount: { type: 'amount', price: 2500 },
     validity: { type: 'fixed', fromDays: -2, toDays: 40 },
@@ -114,7 +114,7 @@ const ACTIVITIES: ActivityEntry[] = [
   {
     type: 5,
     name: '零食任选2件包邮',
-    where: { scope: 'categories', ids: [1] },
+    where: { scope: 'categories', ids: [11] },
     fromDays: -1,
     toDays: 14,
     reward: { conditionType: 2, rules: [{ limit: 2, discountPrice: 0, freeDelivery: true }] },
@@ -231,7 +231,7 @@ function productId(db: Db, name: string): number {
 }
 
 /** Coupon templates, activities and comments for the seeded catalogue; times around `now`. */
-export function seedPromotion(db: Db, now = Date.now()): void {
+export function seedPromotion(db: Db, now: number): void {
   const insertTemplate = db.prepare(
     `INSERT INTO coupon_template (name, status, total_count, take_count, take_limit_count, use_price, product_scope,
        product_scope_values, validity_type, valid_start_time, valid_end_time, fixed_start_term, fixed_end_term,
@@ -258,8 +258,8 @@ export function seedPromotion(db: Db, now = Date.now()): void {
       days ?? null,
       t.discount.type === 'amount' ? DISCOUNT.amount : DISCOUNT.percent,
       t.discount.type === 'amount' ? t.discount.price : 0,
-      t.discount.type === 'percent' ? t.discount.percent : null,
-      t.discount.type === 'percent' ? (t.discount.limit ?? null) : null,
+      t.discount.type === 'percent' ? t.discount.percent : 100,
+      t.discount.type === 'percent' ? (t.discount.limit ?? 0) : 0,
       now - DAY,
     );
   }

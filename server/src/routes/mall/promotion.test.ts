@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../../app.ts';
+import { runningRewards } from '../../mall/activities.ts';
 import { testSettings } from '../../settings.ts';
 import { addMember, type FixtureMember } from '../../testing/memberFixture.ts';
 
@@ -15,6 +16,7 @@ interface Template {
 }
 
 const HOST = '127.0.0.1:8104';
+const DAY = 24 * 3600_000;
 
 let built: BuiltApp;
 let me: FixtureMember;
@@ -49,7 +51,7 @@ const templates = (spuId: number | string, token?: string | null) =>
 const take = (id: unknown, token?: string | null) =>
   call<boolean>('POST', '/app-api/promotion/coupon/take', { body: { templateId: id }, token });
 const couponsHeld = (member: FixtureMember) =>
-  built.db.prepare('SELECT COUNT(*) FROM coupon WHERE member_id = ?').pluck().get(member.id) as number;
+  built.db.prepare('SELECT COUNT(*) FROM member_coupon WHERE member_id = ?').pluck().get(member.id) as number;
 
 describe('coupon templates of a product', () => {
   it('lists the mall-wide ones and those of its product and categories, none that are over', async () => {
@@ -103,24 +105,42 @@ describe('coupon templates of a product', () => {
 });
 
 describe('taking a coupon', () => {
-  it('gives the member a coupon with the terms and times of its template', async () => {
+  it('gives the member a coupon with the terms of its template, working from the time it is taken', async () => {
+    // Within the fixture's session, which the clock also decides.
+    const at = Date.now() + 3600_000;
+    built.clock.pin(at);
     expect(await take(templateId('新人无门槛券'))).toEqual({ code: 0, msg: '', data: true });
     const coupon = built.db
       .prepare(
-        `SELECT name, status, use_price AS usePrice, discount_price AS discountPrice,
-           valid_end_time - valid_start_time AS span FROM coupon WHERE member_id = ?`,
+        `SELECT template_id AS templateId, name, status, use_price AS usePrice, discount_price AS discountPrice,
+           valid_start_time AS validStartTime, valid_end_time AS validEndTime, create_time AS takeTime
+         FROM member_coupon WHERE member_id = ?`,
       )
       .get(me.id);
     expect(coupon).toEqual({
+      templateId: templateId('新人无门槛券'),
       name: '新人无门槛券',
       status: 1,
       usePrice: 0,
       discountPrice: 500,
-      span: 7 * 24 * 3600_000,
+      validStartTime: at,
+      validEndTime: at + 7 * DAY,
+      takeTime: at,
     });
     expect(built.db.prepare("SELECT take_count FROM coupon_template WHERE name = '新人无门槛券'").pluck().get()).toBe(
       1,
     );
+  });
+
+  it('stops offering and handing out a fixed-time template once its end has passed', async () => {
+    const id = templateId('全场满99减10');
+    const end = Date.now() + 3600_000;
+    built.db.prepare('UPDATE coupon_template SET valid_end_time = ? WHERE id = ?').run(end, id);
+    expect((await templates(productId('每日坚果混合装'))).data.map((t) => t.name)).toContain('全场满99减10');
+    built.clock.pin(end);
+    expect(await take(id)).toEqual({ code: 1001, msg: '优惠券已过期', data: null });
+    const names = (await templates(productId('每日坚果混合装'))).data.map((t) => t.name);
+    expect(names).not.toContain('全场满99减10');
   });
 
   it('takes a template limited to one once per member, and another member may still take it', async () => {
@@ -207,7 +227,7 @@ describe('activities of a product', () => {
       name: '零食任选2件包邮',
       conditionType: 2,
       productScope: 3,
-      productScopeValues: [1],
+      productScopeValues: [11],
       rules: [{ limit: 2, discountPrice: 0, freeDelivery: true }],
     });
     expect(await call('GET', `/app-api/promotion/reward-activity/get?id=${seckill}`)).toEqual({
@@ -215,6 +235,27 @@ describe('activities of a product', () => {
       msg: '活动不存在',
       data: null,
     });
+  });
+});
+
+describe('reward activities for settling an order', () => {
+  it('gathers the running rewards that reach any of the products, each once', () => {
+    const scoped = (name: string) =>
+      built.db.prepare('SELECT id, category_id AS categoryId FROM product_spu WHERE name = ?').get(name) as {
+        id: number;
+        categoryId: number;
+      };
+    const now = Date.now();
+    const rewards = runningRewards(
+      built.db,
+      [scoped('每日坚果混合装'), scoped('风干牛肉干'), scoped('降噪真无线耳机')],
+      now,
+    );
+    expect(rewards.map((r) => [r.name, r.conditionType, r.rules.length])).toEqual([
+      ['全场满199减20', 1, 2],
+      ['零食任选2件包邮', 2, 1],
+    ]);
+    expect(runningRewards(built.db, [scoped('降噪真无线耳机')], now).map((r) => r.name)).toEqual(['全场满199减20']);
   });
 });
 
