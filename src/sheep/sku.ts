@@ -58,9 +58,14 @@ export function chosenSku(skus: readonly Sku[], specs: readonly SkuSpec[], selec
   return skus.find((sku) => agrees(sku, selection));
 }
 
+/** The SKUs the choice so far still allows. */
+export function matchingSkus(skus: readonly Sku[], selection: SkuSelection): Sku[] {
+  return skus.filter((sku) => agrees(sku, selection));
+}
+
 /** The most the member can take of what the choice so far still allows; at least 1 so the stepper stays usable. */
 export function stockLimit(skus: readonly Sku[], selection: SkuSelection): number {
-  return Math.max(1, ...skus.filter((sku) => agrees(sku, selection)).map((sku) => sku.stock));
+  return Math.max(1, ...matchingSkus(skus, selection).map((sku) => sku.stock));
 }
 
 /** The SKU record the selector reports; `id`, prices and stock only once a SKU is chosen. */

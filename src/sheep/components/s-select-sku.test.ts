@@ -73,11 +73,17 @@ describe('s-select-sku', () => {
     expect(head()).toContain('已选：黑色 L');
   });
 
-  it('shows the picture of the chosen SKU', async () => {
+  it('shows the picture of the chosen SKU, or of the first one the choice so far allows', async () => {
     const { wrapper, pick } = open();
-    expect(wrapper.find('.s-select-sku__picture img').attributes('src')).toBe('http://x/main.png');
-    await pick('黑色', 'L');
-    expect(wrapper.find('.s-select-sku__picture img').attributes('src')).toBe('http://x/black.png');
+    const src = () => wrapper.find('.s-select-sku__picture img').attributes('src');
+    expect(src()).toBe('http://x/main.png');
+    await pick('黑色');
+    expect(src()).toBe('http://x/black.png');
+    await pick('L');
+    expect(src()).toBe('http://x/black.png');
+    const plain = open({ ...GOODS, skus: SKUS.map(({ picUrl: _none, ...sku }) => sku) });
+    await plain.pick('白色');
+    expect(plain.wrapper.find('.s-select-sku__picture img').attributes('src')).toBe('http://x/main.png');
   });
 
   it('bounds the quantity by the stock of the choice and pulls it down to a smaller stock', async () => {

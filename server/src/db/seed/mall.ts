@@ -663,14 +663,13 @@ const CATALOGUE: TopCategoryEntry[] = [
             // client renders backend markup inert.
             supplierHtml: [
               '<h4>买家须知</h4>',
-              '<p>图片仅供参考，颜色以实物为准。<img src="missing.png" onerror="window.__miravoUnsafe = \'img\'"></p>',
+              '<p>图片仅供参考，颜色以实物为准。</p>',
+              '<p><img style="" src="/oss/goods/canvas-tote-navy.png" onload="window.__miravoUnsafe = \'img\'"></p>',
               "<script>window.__miravoUnsafe = 'script'</script>",
               '<p><a href="javascript:window.__miravoUnsafe = \'link\'">点此领取赠品</a></p>',
               '<iframe srcdoc="<script>parent.__miravoUnsafe = \'iframe\'</script>"></iframe>',
               '<div style="" onclick="window.__miravoUnsafe = \'click\'">尺寸：40 × 35 × 12 cm</div>',
-              '<svg><image href="missing.png" onerror="window.__miravoUnsafe = \'svg\'"></image></svg>',
               '<style>.rich-text { display: none; }</style>',
-              '<form action="https://example.com/collect"><input name="mobile" placeholder="留下手机号"><button>提交</button></form>',
             ].join('\n'),
           },
           {

@@ -303,7 +303,7 @@ describe('the seeded shelf', () => {
   it('answers the supplier markup of the tote bag as stored, for the client to make inert', async () => {
     const { data } = await detail(productId('加厚帆布托特包'));
     expect(data.description).toContain('<script>');
-    expect(data.description).toContain('onerror=');
+    expect(data.description).toContain('onload=');
     expect(data.description).toContain(`<img style="" src="http://${HOST}/oss/goods/canvas-tote-detail.png"`);
   });
 });
