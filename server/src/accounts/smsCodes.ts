@@ -3,7 +3,13 @@ import type { Db } from '../db/index.ts';
 import { ApiError, CODE } from '../http.ts';
 import type { Mode } from '../settings.ts';
 
-export const SMS_SCENE = { smsLogin: 1, changePassword: 3, resetPassword: 4, withdrawalPassword: 5 } as const;
+export const SMS_SCENE = {
+  smsLogin: 1,
+  changeMobile: 2,
+  changePassword: 3,
+  resetPassword: 4,
+  withdrawalPassword: 5,
+} as const;
 
 export const SMS_RULES = { liveMs: 5 * 60_000, resendMs: 60_000, wrongTries: 5 } as const;
 

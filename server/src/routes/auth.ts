@@ -4,12 +4,14 @@ import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
 import { ApiError, ok, requireMember, text } from '../http.ts';
+import { checkMobileChange } from './mobileChange.ts';
 import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
 
 const AUTH_SCENES = [
   SMS_SCENE.smsLogin,
+  SMS_SCENE.changeMobile,
   SMS_SCENE.changePassword,
   SMS_SCENE.resetPassword,
   SMS_SCENE.withdrawalPassword,
@@ -26,6 +28,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     if (scene === SMS_SCENE.resetPassword && memberIdByMobile(db, mobile) === undefined) {
       throw new ApiError('该手机号尚未注册');
     }
+    if (scene === SMS_SCENE.changeMobile) checkMobileChange(ctx, req, mobile);
     sendSmsCode(db, settings.mode, { mobile, scene }, clock.now());
     return ok(true);
   });
