@@ -8,7 +8,7 @@ import { getUserInfo } from '@/api/member';
 import { getNoticePage } from '@/api/notice';
 import { storeTokens } from '@/api/request';
 import { getWallet } from '@/api/wallet';
-import type { Notice, NoticeQuery, PageResult, UserInfo, Wallet } from '@/api/types';
+import type { Notice, NoticeQuery, PageResult, TokenPair, UserInfo, Wallet } from '@/api/types';
 
 export const LOGIN_PAGE = '/pakeA/login/login';
 
@@ -86,6 +86,17 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
+  /** Keeps a sign-in the backend granted; the member record follows in the background. */
+  function acceptSignIn(tokens: TokenPair): void {
+    storeTokens(tokens);
+    token.value = tokens.accessToken;
+    getUserInfo().then((res) => {
+      if (res.code !== 0 || !res.data) return;
+      storage.set('userInfo', res.data);
+      userInfo.value = res.data;
+    }, noop);
+  }
+
   function logoutUser(): void {
     storage.clear();
     token.value = undefined;
@@ -124,5 +135,19 @@ export const useUserStore = defineStore('user', () => {
     return data ?? undefined;
   }
 
-  return { userInfo, token, cardObj, pushList, tabol, Money, loginUser, logoutUser, pushData, pushData1, userMoney };
+  return {
+    userInfo,
+    token,
+    cardObj,
+    pushList,
+    tabol,
+    Money,
+    loginUser,
+    reloadUser,
+    acceptSignIn,
+    logoutUser,
+    pushData,
+    pushData1,
+    userMoney,
+  };
 });
