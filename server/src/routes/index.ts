@@ -10,7 +10,6 @@ import { registerCatalogue } from './mall/catalogue.ts';
 import { registerComment } from './mall/comment.ts';
 import { registerPromotion } from './mall/promotion.ts';
 import { registerMember } from './member.ts';
-import { registerMobileChange } from './mobileChange.ts';
 import { registerNotice } from './notice.ts';
 import { registerSystem } from './system.ts';
 import { registerUpload } from './upload.ts';
@@ -21,7 +20,6 @@ export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
 export const routeModules: RouteModule[] = [
   registerAuth,
   registerMember,
-  registerMobileChange,
   registerUpload,
   registerSystem,
   registerDev,
