@@ -96,6 +96,11 @@ export interface MobileChangeRequest {
   oldCode: string;
 }
 
+export interface PasswordChangeRequest {
+  password: string;
+  code: string;
+}
+
 export interface ResetPasswordRequest {
   mobile: string;
   password: string;

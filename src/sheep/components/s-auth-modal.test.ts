@@ -168,6 +168,29 @@ describe('the forms', () => {
     expect(modal.auth).toBe('');
   });
 
+  it('changes the password with a scene 3 code to the own mobile, and stays signed in', async () => {
+    storage.set('token', 'acc-0');
+    storage.set('userInfo', MEMBER);
+    freshPinia();
+    backend.on('PUT /app-api/member/user/update-password', envelope(true));
+    const { wrapper, modal, fill, press } = await open('changePassword');
+    await wrapper.find('.code-sender').trigger('click');
+    await flushPromises();
+    expect(backend.callsTo('POST /app-api/member/auth/send-sms-code')[0].body).toEqual({
+      mobile: '13800000002',
+      scene: 3,
+    });
+    await fill({ code: '333333', password: 'newpass1' });
+    await press();
+    expect(backend.callsTo('PUT /app-api/member/user/update-password')[0].body).toEqual({
+      code: '333333',
+      password: 'newpass1',
+    });
+    expect(toasts).toContain('修改成功');
+    expect(modal.auth).toBe('');
+    expect(storage.get('token')).toBe('acc-0');
+  });
+
   it('asks a visitor to sign in before a member form', async () => {
     const { wrapper, modal } = await open('changePassword');
     expect(wrapper.find('.auth-form__visitor').text()).toContain('请先登录');

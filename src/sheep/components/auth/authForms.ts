@@ -1,6 +1,6 @@
 import type { FieldRule } from 'vant';
 import { $modal } from '@/app/modal';
-import { passwordLogin, resetPassword, smsLogin } from '@/api/auth';
+import { passwordLogin, resetPassword, smsLogin, updatePassword } from '@/api/auth';
 import { updateMobile, updateUser } from '@/api/member';
 import type { ApiResult, AuthSmsScene, TokenPair } from '@/api/types';
 import type { useUserStore } from '@/store/user';
@@ -130,20 +130,20 @@ export function authForms(user: ReturnType<typeof useUserStore>): Record<AuthFor
         return 'close';
       },
     },
-    // The same code-confirmed reset, to the member's own mobile; the new password then signs them in again.
+    // This device stays signed in; the backend ends the member's other sessions.
     changePassword: {
       title: '修改密码',
-      fields: [ownMobile, code(4, 'ownMobile'), newPassword],
+      fields: [ownMobile, code(3, 'ownMobile'), newPassword],
       submitText: '确认修改',
       signIn: false,
       forMember: true,
       links: [],
       initial: () => ({ ...own(), code: '', password: '' }),
       async submit(v) {
-        const res = await resetPassword({ mobile: v.ownMobile, code: v.code, password: v.password });
+        const res = await updatePassword({ code: v.code, password: v.password });
         if (res.data !== true) return undefined;
-        $modal.showToast('修改成功，请用新密码登录');
-        return 'accountLogin';
+        $modal.showToast('修改成功');
+        return 'close';
       },
     },
     // What a mini-program asks a member to authorise, their name as others see it; the picture is the profile's.
