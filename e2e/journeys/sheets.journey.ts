@@ -15,7 +15,7 @@ import {
   screenshot,
 } from '../support/index.ts';
 import { makeMember } from '../support/factories.ts';
-import { freshMobile, memberRecord } from '../support/members.ts';
+import { freshMobile, storeSignIn } from '../support/members.ts';
 
 // No screen of this app opens the mall's two sheets: they stand ready for the mall framework. This journey serves
 // the app from source, so the page can reach the modal store by the very module the app uses and open them.
@@ -56,19 +56,7 @@ const SHARE = {
 };
 
 async function openMall(page: Page, member?: Awaited<ReturnType<typeof makeMember>>) {
-  if (member) {
-    const userInfo = JSON.stringify(await memberRecord(member));
-    await page.goto(`${appUrl}oss/static/images/home/modal.png`);
-    await page.evaluate(
-      ({ t, userInfo }) => {
-        localStorage.setItem('miravo:token', t.accessToken);
-        localStorage.setItem('miravo:refresh-token', t.refreshToken);
-        localStorage.setItem('miravo:expires-Time', String(t.expiresTime));
-        localStorage.setItem('miravo:userInfo', userInfo);
-      },
-      { t: member.tokens, userInfo },
-    );
-  }
+  if (member) await storeSignIn(page, member, appUrl);
   await page.goto(`${appUrl}#/pages/category/category`);
   await page.locator('[data-page="pages/category/category"]').waitFor();
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../../app.ts';
 import { runningRewards } from '../../mall/activities.ts';
 import { testSettings } from '../../settings.ts';
+import { accountClient } from '../../testing/accountClient.ts';
 import { addMember, type FixtureMember } from '../../testing/memberFixture.ts';
 
 interface Template {
@@ -27,19 +28,12 @@ beforeEach(async () => {
 });
 afterEach(() => built.app.close());
 
-async function call<T = unknown>(
+/** As the member of the test, unless another token (or null, for a visitor) is given. */
+const call = <T = unknown>(
   method: 'GET' | 'POST',
   url: string,
   { body, token = me.token }: { body?: unknown; token?: string | null } = {},
-) {
-  const res = await built.app.inject({
-    method,
-    url,
-    headers: { host: HOST, 'tenant-id': '1', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    ...(body === undefined ? {} : { payload: body as object }),
-  });
-  return res.json() as { code: number; msg: string; data: T };
-}
+) => accountClient(built, { host: HOST }).call<T>(method, url, { body, token: token ?? undefined });
 
 const productId = (name: string) =>
   built.db.prepare('SELECT id FROM product_spu WHERE name = ?').pluck().get(name) as number;
