@@ -9,6 +9,7 @@ import {
   pageErrors,
   PHONE,
   screenshot,
+  settled,
   waitForPage,
 } from '../support/index.ts';
 import { makeMember } from '../support/factories.ts';
@@ -289,6 +290,7 @@ describe('how the details and the cart look', () => {
 
     const sheet = await openSelector(host, '.details__cart');
     await chip(sheet, '白色').click();
+    await settled(page);
     await screenshot(page, `details-sku-${name}`);
     await sheet.locator('.s-select-sku__cart').click();
     await expect(lastToast(page)).resolves.toBe('加入成功');
@@ -298,10 +300,12 @@ describe('how the details and the cart look', () => {
 
     await host.locator('.detail-title-card__coupon').click();
     await host.locator('.coupon-sheet__coupon').first().waitFor();
+    await settled(page);
     await screenshot(page, `details-coupons-${name}`);
     await host.locator('.coupon-sheet .van-popup__close-icon').click();
     await host.locator('.detail-title-card__tags').click();
     await host.locator('.activity-sheet__rule').first().waitFor();
+    await settled(page);
     await screenshot(page, `details-activities-${name}`);
 
     await openAs(page, member, `${DETAILS}?id=999999`);

@@ -13,6 +13,7 @@ import {
   PHONE,
   readSmsCode,
   screenshot,
+  settled,
 } from '../support/index.ts';
 import { makeMember } from '../support/factories.ts';
 import { freshMobile, storeSignIn } from '../support/members.ts';
@@ -148,14 +149,14 @@ describe('the sign-in and share sheets', () => {
     for (const form of ['accountLogin', 'smsLogin', 'resetPassword']) {
       await openSheet(page, { auth: form });
       await page.locator('.s-auth-modal .auth-form__title').first().waitFor();
-      await page.waitForTimeout(350);
+      await settled(page);
       await screenshot(page, `sheet-${form}-${name}`);
     }
     await modalAction(page, 'closeAuthModal');
     await page.locator('.s-auth-modal').waitFor({ state: 'hidden' });
     await openSheet(page, { share: SHARE });
     await page.locator('.s-share-modal').waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     await screenshot(page, `sheet-share-${name}`);
   });
 });
