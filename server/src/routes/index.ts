@@ -7,6 +7,8 @@ import { registerDouyinDev } from './douyinDev.ts';
 import { registerHome } from './home.ts';
 import { registerCart } from './mall/cart.ts';
 import { registerCatalogue } from './mall/catalogue.ts';
+import { registerComment } from './mall/comment.ts';
+import { registerPromotion } from './mall/promotion.ts';
 import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
 import { registerPayOrder } from './pay/order.ts';
@@ -37,4 +39,6 @@ export const routeModules: RouteModule[] = [
   registerPayOrder,
   registerPaySimulator,
   registerDevOrders,
+  registerPromotion,
+  registerComment,
 ];
