@@ -3,31 +3,16 @@ import { safeStyle } from './safeStyle';
 
 describe('safeStyle', () => {
   it.each([
-    [
-      'colours',
-      'color: #E93323; background-color: rgb(255, 240, 238)',
-      'color: #e93323; background-color: rgb(255, 240, 238)',
-    ],
-    [
-      'named and translucent colours',
-      'color:red;background-color:rgba(0,0,0,.05)',
-      'color: red; background-color: rgba(0,0,0,.05)',
-    ],
-    [
-      'weight, style and size',
-      'font-weight: 700; font-style: italic; font-size: 16px',
-      'font-weight: 700; font-style: italic; font-size: 16px',
-    ],
-    ['alignment and indent', 'text-align:center;text-indent:2em', 'text-align: center; text-indent: 2em'],
-    ['spacing within limits', 'margin: 0 auto; padding: 8px 12px', 'margin: 0 auto; padding: 8px 12px'],
-    ['a picture kept to the width', 'max-width:100%', 'max-width: 100%'],
-    [
-      'an editor font',
-      'font-family: "PingFang SC", 微软雅黑, sans-serif',
-      'font-family: "pingfang sc", 微软雅黑, sans-serif',
-    ],
-  ])('keeps %s', (_, style, kept) => {
-    expect(safeStyle(style)).toBe(kept);
+    ['colours', 'color: #E93323; background-color: rgb(255, 240, 238)'],
+    ['named and translucent colours', 'color:red;background-color:rgba(0,0,0,.05)'],
+    ['weight, style and size', 'font-weight: 700; font-style: italic; font-size: 16px;'],
+    ['alignment and indent', 'text-align:center;text-indent:2em'],
+    ['spacing within limits', 'margin: 0 auto; padding: 8px 12px'],
+    ['a picture kept to the width', 'max-width:100%'],
+    ['a block widened to its box', 'width: 100%;'],
+    ['an editor font', 'font-family: "PingFang SC", 微软雅黑, sans-serif'],
+  ])('keeps %s as it came', (_, style) => {
+    expect(safeStyle(style)).toBe(style);
   });
 
   it.each([
@@ -46,6 +31,8 @@ describe('safeStyle', () => {
     ['a negative margin pulling over the page', 'margin-top: -2000px'],
     ['a huge padding', 'padding: 100vh'],
     ['a wide picture', 'max-width: 2000px'],
+    ['a block wider than its box', 'width: 4000px'],
+    ['a block wider than the screen', 'width: 100vw'],
     ['a custom property', 'color: var(--main-color)'],
     ['an unknown property', 'pointer-events: none; opacity: 0; display: none; float: left'],
     ['a sticky or absolute place', 'position: sticky; inset: 0'],

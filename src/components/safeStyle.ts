@@ -67,6 +67,8 @@ const ALLOWED: Record<string, Check> = {
     value.split(/\s+/).every((word) => /^(?:none|underline|line-through|overline)$/.test(word) || COLOR(word)),
   'vertical-align': oneOf('baseline', 'middle', 'top', 'bottom', 'sub', 'super', 'text-top', 'text-bottom'),
   'white-space': oneOf('normal', 'pre-wrap', 'pre-line'),
+  // A share of the box at most: the product descriptions widen their unstyled blocks to 100%.
+  width: either(oneOf('auto'), length({ max: 0, percent: 100 })),
   'max-width': either(oneOf('none'), length({ max: 0, percent: 100 })),
   margin: sides(either(oneOf('auto'), SPACE)),
   'margin-top': SPACE,
@@ -83,20 +85,21 @@ const ALLOWED: Record<string, Check> = {
 // Escapes, comments and priorities could dress a forbidden value as an allowed one; such declarations go whole.
 const SUSPECT = /[\\<>!@{}]|\/\*|url\s*\(|expression|javascript:|var\s*\(|attr\s*\(|image-set|-moz-binding/i;
 
-/** The declarations of a style attribute that pass the allow-list, written out again; '' when none pass. */
+/** A style attribute as it came when every declaration passes the allow-list, else only those that pass; '' when none. */
 export function safeStyle(style: string): string {
   const kept: string[] = [];
+  let dropped = false;
   for (const declaration of style.split(';')) {
+    if (!declaration.trim()) continue;
     const colon = declaration.indexOf(':');
-    if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
     const value = declaration
       .slice(colon + 1)
       .trim()
       .toLowerCase();
-    if (!value || SUSPECT.test(declaration)) continue;
     const check = Object.prototype.hasOwnProperty.call(ALLOWED, property) ? ALLOWED[property] : undefined;
-    if (check?.(value)) kept.push(`${property}: ${value}`);
+    if (colon > 0 && value && !SUSPECT.test(declaration) && check?.(value)) kept.push(`${property}: ${value}`);
+    else dropped = true;
   }
-  return kept.join('; ');
+  return dropped ? kept.join('; ') : style.trim();
 }
