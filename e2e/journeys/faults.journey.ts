@@ -42,8 +42,10 @@ const SCREENS: FaultScreen[] = [
   { route: 'pages/my/my', member: true, act: tapTab('我的') },
   { route: 'pages/home/bind_code', member: true, act: confirmCode, typed: ['请输入验证码'] },
   { route: 'pages/ShoppingCart/cart', member: true },
-  { route: 'pakeA/shoppingMall/address_list', member: true, act: async () => {} },
-  { route: 'pakeA/shoppingMall/my_order?type=0', member: true, act: async () => {} },
+  { route: 'pakeA/shoppingMall/Details?id=1', member: true },
+  { route: 'pakeA/shoppingMall/address_list', member: true },
+  { route: 'pakeA/shoppingMall/edit', member: true },
+  { route: 'pakeA/shoppingMall/my_order?type=0', member: true },
   { route: 'pages/home/city_list' },
   { route: 'pages/task/index', member: true },
   { route: 'pakeA/AI_create/AI_create', member: true },
@@ -56,7 +58,7 @@ const SCREENS: FaultScreen[] = [
 const CASES = SCREENS.flatMap((screen) => FAULTS.map((fault) => [screen.route, fault, screen] as const));
 
 /** A blocking indicator, or a skeleton still waiting for an answer that will not come. */
-const WAITING = '.app-loading, .van-skeleton, .goods-skeleton';
+const WAITING = '.app-loading, [class*="skeleton"]';
 
 afterAll(closePages);
 
@@ -70,14 +72,13 @@ describe.concurrent('network faults on the first calls of every screen', () => {
   it.for(CASES)('%s under "%s"', async ([route, fault, screen], { expect }) => {
     const page = await launchPage();
     const path = route.split('?')[0];
-    const heal = await injectFault(page, fault);
+    const injected = await injectFault(page, fault);
     await open(page, screen);
     const host = await waitForPage(page, path);
     await screen.act?.(host, page);
 
-    // A screen that makes no call has nothing to tell; every other one says what went wrong in our words.
-    const calls = screen.act || screen.retry;
-    if (calls) await page.getByText(FAULT_TEXTS[fault]).first().waitFor({ timeout: 15_000 });
+    // A screen that made no call has nothing to tell; every other one says what went wrong in our words.
+    if (injected.hits() > 0) await page.getByText(FAULT_TEXTS[fault]).first().waitFor({ timeout: 15_000 });
     await expect.poll(() => host.locator(WAITING).filter({ visible: true }).count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => page.locator('.app-loading').filter({ visible: true }).count()).toBe(0);
     expect((await host.innerText()).trim()).not.toBe('');
@@ -89,7 +90,7 @@ describe.concurrent('network faults on the first calls of every screen', () => {
       await failed.waitFor();
       await expect(failed.innerText()).resolves.toContain(FAULT_TEXTS[fault]);
       if (fault === 'offline') await screenshot(page, `fault-${path.replaceAll('/', '-')}`);
-      await heal();
+      await injected.heal();
       await failed.getByText('重新加载').click();
       await host.locator(screen.retry).first().waitFor();
     }

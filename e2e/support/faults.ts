@@ -41,16 +41,27 @@ const answers: Record<Fault, (route: Route) => Promise<void>> = {
 /** The backend calls of the app: every path of both families sits below /app-api/. */
 export const API_CALLS = '**/app-api/**';
 
-/**
- * From now on the page's calls matching `calls` (a glob or a URL test) meet `fault`; the returned function heals
- * them, so the next calls reach the backend again.
- */
+/** Calls the app makes on its own behind every screen, which stay silent when they fail: the update check. */
+const BACKGROUND = ['/app-api/system/app-version/latest'];
+
+export interface InjectedFault {
+  /** How many of the screen's own calls (the background ones aside) met the fault so far. */
+  hits(): number;
+  /** The next calls reach the backend again. */
+  heal(): Promise<void>;
+}
+
+/** From now on the page's calls matching `calls` (a glob or a URL test) meet `fault`. */
 export async function injectFault(
   page: Page,
   fault: Fault,
   calls: string | ((url: URL) => boolean) = API_CALLS,
-): Promise<() => Promise<void>> {
-  const answer = (route: Route) => answers[fault](route);
+): Promise<InjectedFault> {
+  let hits = 0;
+  const answer = (route: Route) => {
+    if (!BACKGROUND.includes(new URL(route.request().url()).pathname)) hits++;
+    return answers[fault](route);
+  };
   await page.route(calls, answer);
-  return () => page.unroute(calls, answer);
+  return { hits: () => hits, heal: () => page.unroute(calls, answer) };
 }
