@@ -23,7 +23,7 @@ async function tapTool(page: Page, title: string): Promise<void> {
 
 /** A fresh member sees the newest notice pop up first; this closes it. */
 async function closeNotice(page: Page): Promise<void> {
-  const close = page.locator(`[data-page="${HOME}"] .prompt__close`);
+  const close = page.locator('.prompt__close');
   await close.waitFor();
   await close.click();
   await close.waitFor({ state: 'hidden' });

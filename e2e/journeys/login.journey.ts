@@ -53,11 +53,11 @@ async function signInWithCode(page: Page, mobile: string) {
 
 /** A new member lands on home with the newest notice open; reading it clears the way. */
 async function closeNotice(page: Page): Promise<void> {
-  const home = await waitForPage(page, HOME);
-  const close = home.locator('.prompt__close');
+  await waitForPage(page, HOME);
+  const close = page.locator('.prompt__close');
   await close.waitFor();
   await close.click();
-  await home.locator('.van-overlay').waitFor({ state: 'hidden' });
+  await page.locator('.prompt').waitFor({ state: 'hidden' });
 }
 
 describe('signing in', () => {

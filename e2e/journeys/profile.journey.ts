@@ -37,7 +37,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function promptMode(profile: Locator): Promise<string | null> {
-  const card = profile.locator('.prompt__card');
+  // The app's one prompt dialog sits beside the pages, not inside the profile page.
+  const card = profile.page().locator('.prompt__card');
   await card.waitFor();
   return card.getAttribute('data-mode');
 }
@@ -114,7 +115,7 @@ describe('profile screen', () => {
     let profile = await profileTab(page);
     await profile.locator('.services .van-cell', { hasText: '银行卡' }).click();
     await expect(promptMode(profile)).resolves.toBe('0');
-    await profile.locator('.prompt__close').click();
+    await page.locator('.prompt__close').click();
     await profile.locator('.my__card').first().click();
     await expect(promptMode(profile)).resolves.toBe('0');
 
@@ -159,7 +160,7 @@ describe('profile screen', () => {
       .toEqual(expect.stringContaining('/oss/uploads/'));
     // The chosen picture stays until the next show, which takes the reloaded record.
     await page.locator('.tab-bar__item', { hasText: '首页' }).click();
-    await page.locator('[data-page="pages/home/home"] .prompt__close').click();
+    await page.locator('.prompt__close').click();
     await profileTab(page);
     await page.waitForFunction(() =>
       document.querySelector<HTMLImageElement>('.profile-header__avatar')?.src.includes('/oss/uploads/'),

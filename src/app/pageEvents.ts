@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import { registerHook, type PageEntry, type PageEventName } from './navigation';
+import { onStackChange, pages, registerHook, type PageEntry, type PageEventName } from './navigation';
 import type { Query } from './url';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
@@ -27,3 +27,14 @@ export const onPageScroll = hook<{ scrollTop: number }>('pageScroll');
 export const onReachBottom = hook('reachBottom');
 /** Only on a tap on this page's entry in the tab bar, not on a switch by code. */
 export const onTabItemTap = hook('tabItemTap');
+
+/** The key of the page in view; undefined before the first page opened. */
+export function topPageKey(): number | undefined {
+  return pages.top?.key;
+}
+
+/** Calls `listener` after every change of the page stack; returns the function that stops it. */
+export function onPagesChange(listener: () => void): () => void {
+  const stop = onStackChange(() => listener());
+  return () => void stop();
+}

@@ -80,4 +80,9 @@ export const PROMPT_MODES: readonly PromptMode[] = [
 ];
 
 export const INVITE_MODE = 0;
+export const PASSWORD_MODE = 1;
+export const REAL_NAME_MODE = 2;
 export const NOTICE_MODE = 3;
+export const VOICE_DELETE_MODE = 4;
+export const UNBIND_IDENTITY_MODE = 5;
+export const UNBIND_CARD_MODE = 7;

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { downloadBlob } from './download';
 
 /** Our own native bridge to the photo album and the app's permission settings. */
 export interface MiravoAlbumPlugin {
@@ -50,12 +51,7 @@ const webAlbum: Album = {
   },
   async saveImage(dataUrl, fileName) {
     const bytes = Uint8Array.from(atob(base64Of(dataUrl)), (c) => c.charCodeAt(0));
-    const url = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.click();
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    downloadBlob(new Blob([bytes], { type: 'image/png' }), fileName);
   },
   // Never asked for: the web grants the permission.
   async openSettings() {},

@@ -1,4 +1,5 @@
 import { showToast } from 'vant';
+import { copyText } from '@/platform/clipboard';
 
 /** Toasts and the clipboard as the mall screens use them. */
 export const $helper = {
@@ -8,7 +9,7 @@ export const $helper = {
   },
   async copyText(text: string): Promise<void> {
     try {
-      await navigator.clipboard.writeText(text);
+      await copyText(text);
       $helper.toast('已复制');
     } catch {
       $helper.toast('复制失败，请手动复制');

@@ -1,3 +1,5 @@
+import { fenToYuanFixed } from '@/utils/money';
+
 function toFen(amount: number | string | null | undefined): bigint {
   const text = String(amount ?? '').trim();
   if (/^-?\d+$/.test(text)) return BigInt(text);
@@ -7,8 +9,5 @@ function toFen(amount: number | string | null | undefined): bigint {
 
 /** An amount in fen as a yuan text with two decimals ("1999" -> "19.99"), exact for any whole number of fen. */
 export function fen2yuan(amount: number | string | null | undefined): string {
-  const fen = toFen(amount);
-  const size = fen < 0n ? -fen : fen;
-  const cents = String(size % 100n).padStart(2, '0');
-  return `${fen < 0n ? '-' : ''}${size / 100n}.${cents}`;
+  return fenToYuanFixed(toFen(amount));
 }

@@ -1,4 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia } from 'pinia';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import App from '@/App.vue';
 import { onHide, onLoad, onReady, onShow, onTabItemTap, onUnload } from '../pageEvents';
@@ -33,7 +34,7 @@ export function screen(path: string): Component {
 
 /** Mounts the app frame around the page stack. */
 export function mountApp(): VueWrapper {
-  return mount(App, { attachTo: document.body });
+  return mount(App, { attachTo: document.body, global: { plugins: [createPinia()] } });
 }
 
 /** Lets queued page events (ready) run. */

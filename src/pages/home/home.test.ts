@@ -53,7 +53,7 @@ async function signIn(who: keyof typeof MEMBERS) {
 }
 
 async function open() {
-  const mounted = await mountPage(Home, { path: 'pages/home/home', attachTo: document.body });
+  const mounted = await mountPage(Home, { path: 'pages/home/home', prompt: true, attachTo: document.body });
   await flushPromises();
   const { wrapper } = mounted;
   const tapTool = async (title: string) => {

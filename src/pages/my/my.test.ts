@@ -45,7 +45,7 @@ async function signIn(member: UserInfo | undefined) {
 }
 
 async function open() {
-  const mounted = await mountPage(My, { path: 'pages/my/my', attachTo: document.body });
+  const mounted = await mountPage(My, { path: 'pages/my/my', prompt: true, attachTo: document.body });
   const { wrapper } = mounted;
   const tapText = async (text: string) => {
     const target = wrapper.findAll('button, .van-cell').find((el) => el.text() === text);
