@@ -1,6 +1,6 @@
 import { baseUrl } from '@/config';
 import { upload } from '@/platform/http';
-import { appRequest, getAccessToken } from './request';
+import { accessTokenForDirectCall, appRequest, unlessSignedOut } from './request';
 import type { ApiResult, PasswordChange, UserInfo, UserUpdate, WithdrawalPasswordCheck } from './types';
 
 export const getUserInfo = () => appRequest<UserInfo>({ url: '/app-api/member/user/get' });
@@ -9,8 +9,8 @@ export const updateUser = (changes: UserUpdate) =>
   appRequest({ url: '/app-api/member/user/update', method: 'put', data: changes });
 
 /**
- * Stores one file; `data` of the answer is its address. Goes around the account client:
- * no indicator, no tenant-id, the platform's default time-out.
+ * Stores one file; `data` of the answer is its address. Goes around the account client (no indicator, no
+ * tenant-id, the platform's default time-out), yet renews an expired access token first and signs out on a 401.
  */
 export async function uploadFile(file: Blob, fileName?: string): Promise<ApiResult<string>> {
   const res = await upload({
@@ -18,13 +18,15 @@ export async function uploadFile(file: Blob, fileName?: string): Promise<ApiResu
     file,
     fileName,
     fieldName: 'file',
-    headers: { Authorization: `Bearer ${getAccessToken()}` },
+    headers: { Authorization: `Bearer ${await accessTokenForDirectCall()}` },
   });
+  let body: ApiResult<string>;
   try {
-    return JSON.parse(res.text) as ApiResult<string>;
+    body = JSON.parse(res.text) as ApiResult<string>;
   } catch {
     throw new Error(`upload answered without an envelope (HTTP ${res.status})`);
   }
+  return unlessSignedOut(body);
 }
 
 export const isWithdrawalPassword = () => appRequest<boolean>({ url: '/app-api/member/user/isWithdrawalPassword' });

@@ -1,4 +1,11 @@
-import { allowMultipleToast, showLoadingToast, showToast, showConfirmDialog, type ToastWrapperInstance } from 'vant';
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
 // Function APIs are not seen by the per-widget import of templates: their styles come with them.
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -44,12 +51,16 @@ export const $modal = {
     messageToast = showToast({ message: text, duration: 1500, className: 'app-message' });
   },
   /** A modal with confirm and cancel; resolves true on confirm. */
-  async confirm(message: string, title = '提示'): Promise<boolean> {
+  async confirm(message: string, title = '提示', { confirmText = '确认' } = {}): Promise<boolean> {
     try {
-      await showConfirmDialog({ title, message, confirmButtonColor: '#e93323' });
+      await showConfirmDialog({ title, message, confirmButtonText: confirmText, confirmButtonColor: '#e93323' });
       return true;
     } catch {
       return false;
     }
+  },
+  /** A modal with only a confirm button; resolves once it is pressed. */
+  async alert(message: string, title = '提示'): Promise<void> {
+    await showDialog({ title, message, confirmButtonColor: '#e93323' });
   },
 };

@@ -9,6 +9,7 @@ import {
   idEntryProblem,
   isBankCard,
   isChineseName,
+  isChineseText,
   isDigits,
   isIdNumber,
   isInAgeWindow,
@@ -69,6 +70,21 @@ describe('isChineseName', () => {
     ['', false],
   ])('%j is %s', (value, expected) => {
     expect(isChineseName(value)).toBe(expected);
+  });
+});
+
+describe('isChineseText', () => {
+  it.each([
+    ['厦门市思明区湖滨北路支行', true],
+    ['中国工商银行股份有限公司厦门市思明支行营业部', true],
+    ['厦', false],
+    ['厦门市 思明区', false],
+    ['厦门市88号', false],
+    ['Main street', false],
+    ['厦'.repeat(60), true],
+    ['厦'.repeat(61), false],
+  ])('%j is %s', (value, expected) => {
+    expect(isChineseText(value)).toBe(expected);
   });
 });
 

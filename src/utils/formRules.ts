@@ -51,6 +51,12 @@ export function isChineseName(value: string | undefined | null): boolean {
   return /^[\u4e00-\u9fa5]+(·[\u4e00-\u9fa5]+)*$/.test(text) && text.length >= 2 && text.length <= 20;
 }
 
+/** Chinese text such as a branch address: 2 to 60 Chinese characters, nothing else. */
+export function isChineseText(value: string | undefined | null): boolean {
+  const text = value ?? '';
+  return /^[\u4e00-\u9fa5]{2,60}$/.test(text);
+}
+
 /** A bank card number as the card form takes it: the whole entry 16 to 19 digits, no blanks. */
 export function isBankCard(value: string | undefined | null): boolean {
   return /^\d{16,19}$/.test(value ?? '');
@@ -81,6 +87,7 @@ export const rules = {
   mobile: (message: string) => format(isMobile, message),
   idNumber: (message: string) => format(isIdNumber, message),
   chinese: (message: string) => format(isChineseName, message),
+  chineseText: (message: string) => format(isChineseText, message),
   bankCard: (message: string) => format(isBankCard, message),
   digits: (length: number, message: string) => format((value) => isDigits(value, length), message),
   /** Yuan text between the bounds in fen (either may be left out); an empty field is no amount and fails. */
