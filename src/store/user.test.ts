@@ -66,6 +66,32 @@ describe('user store start', () => {
 });
 
 describe('logoutUser', () => {
+  const LOGOUT = 'POST /app-api/member/auth/logout';
+
+  it.each([
+    ['answers', envelope(true)],
+    ['refuses', envelope(null, 500, '服务器开小差啦,请稍后再试~')],
+    ['cannot be reached', transportFailure()],
+  ])('ends the session on the backend with both tokens, and signs out the same when it %s', async (_case, reply) => {
+    backend.on(LOGOUT, reply);
+    const user = await start({ token: 'acc', 'refresh-token': 'ref', 'expires-Time': '1' });
+    user.logoutUser();
+    expect(storage.get('token')).toBe('');
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pakeA/login/login');
+    const [call] = backend.callsTo(LOGOUT);
+    expect(call.headers).toMatchObject({ Authorization: 'Bearer acc', 'tenant-id': '1' });
+    expect(call.body).toEqual({ refreshToken: 'ref' });
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    expect($modal.showToast).not.toHaveBeenCalled();
+    expect($modal.loading).not.toHaveBeenCalled();
+  });
+
+  it('sends no sign-out when nothing is stored', async () => {
+    const user = await start();
+    user.logoutUser();
+    expect(backend.calls).toHaveLength(0);
+  });
+
   it('clears every key, other areas included, forgets the member and restarts on the login page', async () => {
     const user = await start({
       token: 'acc',

@@ -2,11 +2,11 @@ import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { reLaunch } from '@/app/navigation';
 import { storage } from '@/platform/storage';
-import { weixinMiniLogin } from '@/api/auth';
+import { logout, weixinMiniLogin } from '@/api/auth';
 import { saveInviter } from '@/api/invite';
 import { getUserInfo } from '@/api/member';
 import { getNoticePage } from '@/api/notice';
-import { storeTokens } from '@/api/request';
+import { KEY, storeTokens } from '@/api/request';
 import { getWallet } from '@/api/wallet';
 import type { Notice, NoticeQuery, PageResult, UserInfo, Wallet } from '@/api/types';
 
@@ -87,6 +87,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function logoutUser(): void {
+    void logout({ accessToken: storage.get(KEY.token), refreshToken: storage.get(KEY.refreshToken) });
     storage.clear();
     token.value = undefined;
     userInfo.value = undefined;

@@ -1,15 +1,16 @@
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../http.ts';
-import { hashPassword } from './password.ts';
-import { setPassword } from './members.ts';
-import { SMS_SCENE, spendSmsCode, verifySmsCode } from './smsCodes.ts';
+import type { Attempt } from './limits.ts';
+import { memberIdByMobile } from './members.ts';
+import { SMS_SCENE, verifySmsCode } from './smsCodes.ts';
 
-/** How long a checked code stays good for the password change that follows it. */
+/** How long a checked code stays good for the password change that follows it, however long its SMS lived. */
 export const CHECKED_CODE_LIVE_MS = 10 * 60_000;
 
-/** Checks the code texted to the member's own mobile and remembers that this member checked it. */
-export function checkChangeCode(db: Db, memberId: number, mobile: string, code: string, now: number): void {
-  const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.changePassword, code }, now);
+/** Remembers that the code of this id, texted to the member owning `mobile`, was checked right. */
+export function recordCheckedCode(db: Db, codeId: number, mobile: string, now: number): void {
+  const memberId = memberIdByMobile(db, mobile);
+  if (memberId === undefined) return;
   db.prepare('INSERT OR REPLACE INTO sms_code_check (sms_code_id, member_id, checked_at) VALUES (?, ?, ?)').run(
     codeId,
     memberId,
@@ -17,22 +18,18 @@ export function checkChangeCode(db: Db, memberId: number, mobile: string, code: 
   );
 }
 
-/** Every session of the member but the one making the change ends; the member stays signed in there. */
-export function endOtherSessions(db: Db, memberId: number, keepAccessToken: string): void {
-  db.prepare('DELETE FROM session WHERE member_id = ? AND access_token <> ?').run(memberId, keepAccessToken);
-}
-
 /**
- * Sets a new login password. The code must be the newest one texted to the member for the change, checked by this
- * member a moment ago and not spent; it is spent with the change.
+ * The id of the code a login password change may spend: the newest scene 3 code texted to the member's own
+ * mobile, checked a moment ago and not spent. Any other code is refused as the check would refuse it (and a wrong
+ * one counts as a guess); a right code nobody checked is refused too.
  */
-export function changePassword(
+export function checkedChangeCode(
   db: Db,
-  member: { id: number; accessToken: string; mobile: string },
-  { password, code }: { password: string; code: string },
-  now: number,
-): void {
-  const checked = db
+  member: { id: number; mobile: string },
+  code: string,
+  attempt: Attempt,
+): number {
+  const row = db
     .prepare(
       `SELECT s.id, s.code, s.used, c.member_id AS checkedBy, c.checked_at AS checkedAt
        FROM sms_code s LEFT JOIN sms_code_check c ON c.sms_code_id = s.id
@@ -40,20 +37,14 @@ export function changePassword(
     )
     .get(member.mobile, SMS_SCENE.changePassword) as
     { id: number; code: string; used: number; checkedBy: number | null; checkedAt: number | null } | undefined;
-  if (
-    !checked ||
-    checked.used ||
-    checked.code !== code ||
-    checked.checkedBy !== member.id ||
-    checked.checkedAt === null ||
-    now - checked.checkedAt > CHECKED_CODE_LIVE_MS
-  ) {
-    throw new ApiError('验证码已失效，请重新验证手机号');
-  }
-  const hash = hashPassword(password);
-  db.transaction(() => {
-    spendSmsCode(db, checked.id);
-    setPassword(db, member.id, hash);
-    endOtherSessions(db, member.id, member.accessToken);
-  })();
+  const checked =
+    row &&
+    !row.used &&
+    row.code === code &&
+    row.checkedBy === member.id &&
+    row.checkedAt !== null &&
+    attempt.now - row.checkedAt <= CHECKED_CODE_LIVE_MS;
+  if (checked) return row.id;
+  verifySmsCode(db, { mobile: member.mobile, scene: SMS_SCENE.changePassword, code }, attempt);
+  throw new ApiError('请先验证手机号，再设置新密码');
 }

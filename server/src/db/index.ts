@@ -12,10 +12,12 @@ export interface OpenOptions {
   reset?: boolean;
   /** Password of the demo members, set when the database is seeded. */
   demoPassword: string;
+  /** Called when the database was empty and has been seeded. */
+  onSeeded?: () => void;
 }
 
 /** Opens the database, brings its schema up to date and seeds an empty one. */
-export function openDb(file: string, { reset = false, demoPassword }: OpenOptions): Db {
+export function openDb(file: string, { reset = false, demoPassword, onSeeded }: OpenOptions): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     if (reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
@@ -40,6 +42,7 @@ export function openDb(file: string, { reset = false, demoPassword }: OpenOption
       seed(db);
       setDemoPasswords(db, demoPassword);
     })();
+    onSeeded?.();
   }
   return db;
 }

@@ -53,11 +53,11 @@ describe('changing the login password', () => {
     expect((await api.me(member.token)).code).toBe(0);
     expect((await api.me(elsewhere.accessToken)).code).toBe(401);
     expect((await api.refresh(elsewhere.refreshToken)).code).toBe(401);
-    expect((await change(member, code)).msg).toBe('验证码已失效，请重新验证手机号');
+    expect((await change(member, code)).msg).toBe('验证码已失效，请重新获取');
   });
 
   it.each([
-    ['a code never checked', async (m: Member) => codeFor(m)],
+    ['a right code never checked', async (m: Member) => codeFor(m), '请先验证手机号，再设置新密码'],
     [
       'a code checked, then replaced by a newer one',
       async (m: Member) => {
@@ -67,6 +67,7 @@ describe('changing the login password', () => {
         await codeFor(m);
         return first;
       },
+      '验证码不正确，还可尝试4次',
     ],
     [
       'a code checked too long ago',
@@ -76,6 +77,7 @@ describe('changing the login password', () => {
         built.clock.advance(CHECKED_CODE_LIVE_MS + 1);
         return code;
       },
+      '验证码已失效，请重新获取',
     ],
     [
       'another code than the one checked',
@@ -84,22 +86,32 @@ describe('changing the login password', () => {
         await check(m, code);
         return wrong(code);
       },
+      '验证码不正确，还可尝试4次',
     ],
-  ])('refuses %s and keeps the password', async (_case, codeOf) => {
+  ])('refuses %s and keeps the password', async (_case, codeOf, msg) => {
     const member = await api.makeMember({}, { password: 'old1234' });
     const code = await codeOf(member);
-    expect(await change(member, code)).toMatchObject({ msg: '验证码已失效，请重新验证手机号', data: null });
+    expect(await change(member, code)).toMatchObject({ msg, data: null });
     expect((await api.passwordLogin(member.mobile, 'old1234')).code).toBe(0);
   });
 
-  it("refuses a code another member checked, and checking another member's mobile", async () => {
+  it('takes a checked code for ten minutes, though the SMS itself lives five', async () => {
+    const member = await api.makeMember();
+    const code = await codeFor(member);
+    built.clock.advance(SMS_RULES.liveMs - 1000);
+    await check(member, code);
+    built.clock.advance(CHECKED_CODE_LIVE_MS);
+    expect((await change(member, code)).data).toBe(true);
+  });
+
+  it("refuses another member's checked code", async () => {
     const owner = await api.makeMember();
     const other = await api.makeMember({}, { password: 'mine1234' });
     const code = await codeFor(owner);
-    expect((await check(other, code, owner.mobile)).msg).toBe('手机号与当前账号不一致');
     await check(owner, code);
-    expect((await change(other, code)).msg).toBe('验证码已失效，请重新验证手机号');
+    expect((await change(other, code)).msg).toBe('验证码已失效，请重新获取');
     expect((await api.passwordLogin(other.mobile, 'mine1234')).code).toBe(0);
+    expect((await change(owner, code)).data).toBe(true);
   });
 
   it('counts wrong codes at the check', async () => {

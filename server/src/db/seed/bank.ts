@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { APPROVED_REMARK, newAccountNo, type AccountStatus } from '../../bank/accounts.ts';
 import { bankOf } from '../../bank/banks.ts';
 import type { Db } from '../index.ts';
+import { BANK_ACCOUNTS } from './data/bank.ts';
 
 export interface SeedCard {
   bankNo: string;
@@ -21,11 +20,6 @@ export interface SeedAccount {
 }
 
 const DAY = 24 * 3600_000;
-
-/** The demo members' bank channel states: one under review, one refused, one open without card, one with cards. */
-export const BANK_ACCOUNTS = (
-  JSON.parse(fs.readFileSync(path.join(import.meta.dirname, 'data/bank.json'), 'utf8')) as { accounts: SeedAccount[] }
-).accounts;
 
 /** Writes an account in its state, with its cards; the documents of seeded accounts are with the bank, not here. */
 export function writeAccount(db: Db, memberId: number, account: Omit<SeedAccount, 'mobile'>, now: number): number {

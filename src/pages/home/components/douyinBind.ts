@@ -53,29 +53,3 @@ export function codePageStep(state: BindState | null | undefined): CodePageStep 
   if (state?.data_type === 6 && state.message === SMS_FAILED) return 'smsFailed';
   return 'poll';
 }
-
-/** A repeating timer, giving up after a limit when given one; ticks that fail are simply tried again next time. */
-export function createPoll(every: number, tick: () => void, options?: { limit: number; onGiveUp: () => void }) {
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let deadline: ReturnType<typeof setTimeout> | undefined;
-  const stop = (): void => {
-    clearInterval(timer);
-    clearTimeout(deadline);
-    timer = deadline = undefined;
-  };
-  return {
-    start(): void {
-      stop();
-      timer = setInterval(tick, every);
-      if (!options) return;
-      deadline = setTimeout(() => {
-        stop();
-        options.onGiveUp();
-      }, options.limit);
-    },
-    stop,
-    get running(): boolean {
-      return timer !== undefined;
-    },
-  };
-}
