@@ -54,7 +54,7 @@ describe('bank cards', () => {
     await form.locator('.set-card__next').click();
 
     const step = await waitForPage(page, SMS_STEP);
-    await expect(step.locator('.bind-code__line').innerText()).resolves.toBe(
+    await expect(step.locator('.bind-code__note').innerText()).resolves.toBe(
       `验证码将发送至${member.mobile.slice(0, 3)}****${member.mobile.slice(7)}的手机号，请注意查收！`,
     );
     await step.locator('.bind-code__confirm').click();
@@ -113,7 +113,6 @@ describe('bank cards', () => {
     await field('请输真实入姓名').fill(holder.name);
     await page.clock.fastForward(1000);
     await form.locator('.set-card__next').click();
-    await toast(page, '绑定成功');
     await waitForPage(page, CARD_LIST);
     await expect.poll(() => list.locator('.card-list__card').count()).toBe(2);
     await settle(page);

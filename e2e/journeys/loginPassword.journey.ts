@@ -31,7 +31,7 @@ describe('changing the login password', () => {
     await choice.getByText('手机号验证方式').click();
     const step = await waitForPage(page, 'pakeA/cardTal/bind_code');
     await toast(page, '验证码已发送');
-    await expect(step.locator('.bind-code__line').innerText()).resolves.toBe(
+    await expect(step.locator('.bind-code__note').innerText()).resolves.toBe(
       `验证码将发送至${member.mobile}的手机号，请注意查收！`,
     );
     const code = await readSmsCode(member.mobile, 3);

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $modal } from '@/app/modal';
 import { reLaunch } from '@/app/navigation';
 import { envelope, installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { captureToasts } from '@/test/modal';
+import { EXPIRED, REFRESH, RENEWED, SIGNED_IN, settledSoon } from '@/test/session';
 import { freshPinia, resetStorage } from '@/test/setup';
 import { createBankCard, CARD_CREATION_TIMEOUT } from './bank';
 
@@ -11,33 +13,19 @@ vi.mock('@/app/navigation', async (importOriginal) => ({
 }));
 
 const CREATE = 'POST /app-api/app/xiaMen-Bank/bankcards/create';
-const REFRESH = 'POST /app-api/member/auth/refresh-token';
-const signedIn = { token: 'access-1', 'refresh-token': 'refresh-1', 'expires-Time': String(Date.now() + 3_600_000) };
-const expired = { ...signedIn, 'expires-Time': String(Date.now() - 1000) };
-const renewed = envelope({ accessToken: 'access-2', refreshToken: 'refresh-2', expiresTime: Date.now() + 3_600_000 });
 
 let backend: FakeBackend;
-const settled = (promise: Promise<unknown>) =>
-  Promise.race([
-    promise.then(
-      () => 'settled',
-      () => 'settled',
-    ),
-    new Promise((r) => setTimeout(() => r('pending'), 20)),
-  ]);
 
-async function start(stored: Record<string, string> = signedIn): Promise<void> {
+async function start(stored: Record<string, string> = SIGNED_IN): Promise<void> {
   await resetStorage(stored);
   freshPinia();
 }
 
 beforeEach(async () => {
   await start();
-  vi.spyOn($modal, 'showToast').mockImplementation(() => {});
-  vi.spyOn($modal, 'loading').mockImplementation(() => {});
-  vi.spyOn($modal, 'closeLoading').mockImplementation(() => {});
+  captureToasts();
   vi.mocked(reLaunch).mockClear();
-  backend = installFakeBackend({ [REFRESH]: renewed });
+  backend = installFakeBackend({ [REFRESH]: RENEWED });
 });
 afterEach(() => backend.uninstall());
 
@@ -66,7 +54,7 @@ describe('createBankCard', () => {
   });
 
   it('renews an expired access token first', async () => {
-    await start(expired);
+    await start(EXPIRED);
     backend.on(CREATE, envelope({ status: 99 }));
     await createBankCard(card);
     expect(backend.calls.map((c) => `${c.method} ${c.path}`)).toEqual([REFRESH, CREATE]);
@@ -75,7 +63,7 @@ describe('createBankCard', () => {
 
   it('signs out on a 401 and never settles', async () => {
     backend.on(CREATE, envelope(null, 401, '账号未登录'));
-    expect(await settled(createBankCard(card))).toBe('pending');
+    expect(await settledSoon(createBankCard(card))).toBe('pending');
     expect(reLaunch).toHaveBeenCalledWith('/pakeA/login/login');
   });
 

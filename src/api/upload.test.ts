@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $modal } from '@/app/modal';
 import { reLaunch } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { envelope, installFakeBackend, noAnswer, transportFailure, type FakeBackend } from '@/test/fakeBackend';
+import { captureToasts } from '@/test/modal';
+import { EXPIRED, REFRESH, RENEWED, SIGNED_IN, settledSoon } from '@/test/session';
 import { freshPinia, resetStorage } from '@/test/setup';
 import { uploadWithToken, UploadError } from './upload';
 
@@ -13,38 +14,24 @@ vi.mock('@/app/navigation', async (importOriginal) => ({
 
 const TOKEN = 'POST /app-api/app/xiaMen-Bank/uploaderToken';
 const UPLOAD = 'POST /app-api/app/xiaMen-Bank/upload';
-const REFRESH = 'POST /app-api/member/auth/refresh-token';
 const FRONT = { fileAlias: 'ocr::idcard_front', fileName: 'Front_of_ID_card', fileExtension: 'jpg' };
-const signedIn = { token: 'access-1', 'refresh-token': 'refresh-1', 'expires-Time': String(Date.now() + 3_600_000) };
-const expired = { ...signedIn, 'expires-Time': String(Date.now() - 1000) };
-const renewed = envelope({ accessToken: 'access-2', refreshToken: 'refresh-2', expiresTime: Date.now() + 3_600_000 });
 
 let backend: FakeBackend;
 const photo = new File(['jpeg'], 'id.jpg', { type: 'image/jpeg' });
-const settled = (promise: Promise<unknown>) =>
-  Promise.race([
-    promise.then(
-      () => 'settled',
-      () => 'settled',
-    ),
-    new Promise((r) => setTimeout(() => r('pending'), 20)),
-  ]);
 
-async function start(stored: Record<string, string> = signedIn): Promise<void> {
+async function start(stored: Record<string, string> = SIGNED_IN): Promise<void> {
   await resetStorage(stored);
   freshPinia();
 }
 
 beforeEach(async () => {
   await start();
-  vi.spyOn($modal, 'showToast').mockImplementation(() => {});
-  vi.spyOn($modal, 'loading').mockImplementation(() => {});
-  vi.spyOn($modal, 'closeLoading').mockImplementation(() => {});
+  captureToasts();
   vi.mocked(reLaunch).mockClear();
   backend = installFakeBackend({
     [TOKEN]: envelope({ token: 'file-token-9' }),
     [UPLOAD]: envelope({ url: 'xib-file://abc' }),
-    [REFRESH]: renewed,
+    [REFRESH]: RENEWED,
   });
 });
 afterEach(() => backend.uninstall());
@@ -100,7 +87,7 @@ describe('uploadWithToken', () => {
   });
 
   it('renews an expired access token before the upload', async () => {
-    await start(expired);
+    await start(EXPIRED);
     await uploadWithToken({ tokenRequest: FRONT, file: photo });
     expect(backend.callsTo(REFRESH)).toHaveLength(1);
     expect(backend.callsTo(UPLOAD)[0].headers.Authorization).toBe('Bearer access-2');
@@ -109,7 +96,7 @@ describe('uploadWithToken', () => {
   it('signs out on a 401 and never settles', async () => {
     backend.on(UPLOAD, envelope(null, 401, '账号未登录'));
     const upload = uploadWithToken({ tokenRequest: FRONT, file: photo });
-    expect(await settled(upload)).toBe('pending');
+    expect(await settledSoon(upload)).toBe('pending');
     expect(reLaunch).toHaveBeenCalledWith('/pakeA/login/login');
     expect(storage.get('token')).toBe('');
   });

@@ -44,7 +44,7 @@ async function open(query: Record<string, string>) {
   await flushPromises();
   return {
     wrapper,
-    line: () => wrapper.find('.bind-code__line').text(),
+    line: () => wrapper.find('.bind-code__note').text(),
     async confirm(code: string) {
       await wrapper.find('input').setValue(code);
       await wrapper.find('.bind-code__confirm').trigger('click');
@@ -61,7 +61,7 @@ describe('the card binding step (state 2)', () => {
   it('shows the mobile with its middle four digits masked and sends nothing on opening', async () => {
     const step = await open({ state: '2', tel: '13912345678' });
     expect(step.line()).toBe('验证码将发送至139****5678的手机号，请注意查收！');
-    expect(step.wrapper.find('.bind-code__note').text()).toBe('注：请准确输入验证码，如验证码输入错误将重新绑卡！');
+    expect(step.wrapper.find('.bind-code__hint').text()).toBe('注：请准确输入验证码，如验证码输入错误将重新绑卡！');
     expect(backend.calls).toEqual([]);
   });
 
