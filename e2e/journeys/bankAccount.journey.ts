@@ -61,8 +61,10 @@ describe('real-name authentication', () => {
     await auth.locator('.auth__submit').click();
     await toast(page, '请填写完整信息再提交！');
 
+    await page.locator('.van-toast', { hasText: '请填写完整信息再提交！' }).waitFor({ state: 'hidden' });
     await auth.getByText('请将视频大小限制在20m以内').click();
     await page.locator('.requirements__card').waitFor();
+    await page.waitForFunction(() => document.querySelector('.requirements')?.getAnimations().length === 0);
     await screenshot(page, 'bank-authentication-requirements');
     await page.getByText('确认上传').click();
     const oversized = { name: 'long.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(20 * 1024 * 1024 + 1) };
