@@ -1,12 +1,22 @@
 import { baseUrl } from '@/config';
 import { upload } from '@/platform/http';
 import { accessTokenForDirectCall, appRequest, unlessSignedOut } from './request';
-import type { ApiResult, PasswordChange, UserInfo, UserUpdate, WithdrawalPasswordCheck } from './types';
+import type {
+  ApiResult,
+  MobileChangeRequest,
+  PasswordChange,
+  UserInfo,
+  UserUpdate,
+  WithdrawalPasswordCheck,
+} from './types';
 
 export const getUserInfo = () => appRequest<UserInfo>({ url: '/app-api/member/user/get' });
 
 export const updateUser = (changes: UserUpdate) =>
   appRequest({ url: '/app-api/member/user/update', method: 'put', data: changes });
+
+export const updateMobile = (change: MobileChangeRequest) =>
+  appRequest<boolean>({ url: '/app-api/member/user/update-mobile', method: 'put', data: change });
 
 /**
  * Stores one file; `data` of the answer is its address. Goes around the account client (no indicator, no

@@ -1,5 +1,6 @@
 import {
   allowMultipleToast,
+  closeDialog,
   showConfirmDialog,
   showDialog,
   showLoadingToast,
@@ -9,6 +10,7 @@ import {
 // Function APIs are not seen by the per-widget import of templates: their styles come with them.
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { pushLayer } from './layers';
 
 // The loading indicator and the message toast are separate layers, so a call that starts
 // right after a message (a sign-in toast, then loading the member) does not wipe the message.
@@ -81,15 +83,42 @@ export const $modal = {
   },
   /** A modal with confirm and cancel; resolves true on confirm. */
   async confirm(message: string, title = '提示', { confirmText = '确认' } = {}): Promise<boolean> {
+    let removeLayer = () => {};
+    // The back button counts as cancel: the dialog's own answer never comes when it is closed from outside.
+    const backed = new Promise<boolean>((resolve) => {
+      removeLayer = pushLayer(() => {
+        closeDialog();
+        resolve(false);
+      });
+    });
+    const answered = showConfirmDialog({
+      title,
+      message,
+      confirmButtonText: confirmText,
+      confirmButtonColor: '#e93323',
+    }).then(
+      () => true,
+      () => false,
+    );
     try {
-      await showConfirmDialog({ title, message, confirmButtonText: confirmText, confirmButtonColor: '#e93323' });
-      return true;
-    } catch {
-      return false;
+      return await Promise.race([answered, backed]);
+    } finally {
+      removeLayer();
     }
   },
-  /** A modal with only a confirm button; resolves once it is pressed. */
+  /** A modal with only a confirm button; resolves once it is pressed, or the back button closed it. */
   async alert(message: string, title = '提示'): Promise<void> {
-    await showDialog({ title, message, confirmButtonColor: '#e93323' });
+    let removeLayer = () => {};
+    const backed = new Promise<void>((resolve) => {
+      removeLayer = pushLayer(() => {
+        closeDialog();
+        resolve();
+      });
+    });
+    try {
+      await Promise.race([showDialog({ title, message, confirmButtonColor: '#e93323' }), backed]);
+    } finally {
+      removeLayer();
+    }
   },
 };

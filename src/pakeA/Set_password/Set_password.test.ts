@@ -76,10 +76,10 @@ describe('the new password', () => {
 
   it('masks each field until its eye is tapped', async () => {
     const screen = await open();
-    const eyes = screen.wrapper.findAll('.set-password__eye');
+    const eyes = screen.wrapper.findAll('.sign-in-field__eye');
     expect(eyes.map((e) => e.attributes('data-icon'))).toEqual(['eye-off', 'eye-off']);
     await eyes[1].trigger('click');
     expect(screen.wrapper.findAll('input').map((i) => i.attributes('type'))).toEqual(['password', 'text']);
-    expect(screen.wrapper.findAll('.set-password__eye')[1].attributes('data-icon')).toBe('eye-fill');
+    expect(screen.wrapper.findAll('.sign-in-field__eye')[1].attributes('data-icon')).toBe('eye-fill');
   });
 });

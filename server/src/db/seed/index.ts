@@ -3,6 +3,8 @@ import { seedAccounts } from './accounts.ts';
 import { seedBank } from './bank.ts';
 import { seedContent } from './content.ts';
 import { seedMall } from './mall.ts';
+import { seedOrders } from './orders.ts';
+import { seedPromotion } from './promotion.ts';
 
 /** Fills a fresh database: members first, then what refers to them. */
 export function seed(db: Db): void {
@@ -10,4 +12,6 @@ export function seed(db: Db): void {
   seedBank(db);
   seedContent(db);
   seedMall(db);
+  seedOrders(db);
+  seedPromotion(db, Date.now());
 }
