@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { callBackend, currentRoute, IPAD, launchPage, pageErrors, screenshot, waitForPage } from '../support/index.ts';
+import {
+  callBackend,
+  currentRoute,
+  IPAD,
+  launchPage,
+  pageErrors,
+  screenshot,
+  waitForPage,
+  toastShown,
+} from '../support/index.ts';
 import {
   back,
   chooseFile,
@@ -16,10 +25,6 @@ import { openAs } from '../support/members.ts';
 
 const SETTINGS = 'pages/my/set';
 const AUTHENTICATION = 'pages/my/authentication';
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor();
-}
 
 const statusOf = (settings: Locator) => settings.locator('.set__status .van-cell__value');
 
@@ -43,13 +48,13 @@ describe('real-name authentication', () => {
 
     await field('请输入手机号码').fill('12912345678');
     await field('请输真实入姓名').click();
-    await toast(page, '请输入有效的手机号');
+    await toastShown(page, '请输入有效的手机号');
     await expect(field('请输入手机号码').inputValue()).resolves.toBe('');
     await field('请输真实入姓名').fill('林小溪');
     await field('请输入手机号码').fill(member.mobile);
     await field('请输入身份证号码').fill('35020319900415102');
     await field('请输真实入姓名').click();
-    await toast(page, '身份证号长度不正确');
+    await toastShown(page, '身份证号长度不正确');
     await field('请输入身份证号码').fill(idNumberAged(30));
 
     await chooseFile(page, auth.locator('.id-photo').first(), ID_FRONT());
@@ -59,7 +64,7 @@ describe('real-name authentication', () => {
     );
 
     await auth.locator('.auth__submit').click();
-    await toast(page, '请填写完整信息再提交！');
+    await toastShown(page, '请填写完整信息再提交！');
 
     await page.locator('.van-toast', { hasText: '请填写完整信息再提交！' }).waitFor({ state: 'hidden' });
     await auth.getByText('请将视频大小限制在20m以内').click();
@@ -78,7 +83,7 @@ describe('real-name authentication', () => {
     await screenshot(page, 'bank-authentication-filled');
 
     await auth.locator('.auth__submit').click();
-    await toast(page, '提交成功，等待审核');
+    await toastShown(page, '提交成功，等待审核');
     settings = await waitForPage(page, SETTINGS);
     await expect(statusOf(settings).innerText()).resolves.toBe('审核中');
 

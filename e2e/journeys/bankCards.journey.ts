@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { withCheckDigit } from '../../server/src/bank/cardNumber.ts';
-import { IPAD, launchPage, pageErrors, screenshot, waitForPage } from '../support/index.ts';
+import { IPAD, launchPage, pageErrors, screenshot, waitForPage, toastShown } from '../support/index.ts';
 import { bankSmsCode, idNumberAged } from '../support/bank.ts';
 import { makeMember } from '../support/factories.ts';
 import { openAs } from '../support/members.ts';
@@ -9,10 +9,6 @@ import { openAs } from '../support/members.ts';
 const CARD_LIST = 'pages/cardList/cardList';
 const CARD_FORM = 'pages/setCard/index';
 const SMS_STEP = 'pakeA/cardTal/bind_code';
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor();
-}
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -58,13 +54,13 @@ describe('bank cards', () => {
       `验证码将发送至${member.mobile.slice(0, 3)}****${member.mobile.slice(7)}的手机号，请注意查收！`,
     );
     await step.locator('.bind-code__confirm').click();
-    await toast(page, '请输入验证码');
+    await toastShown(page, '请输入验证码');
     // The button takes one tap a second; the toast outlasts that.
     await page.locator('.van-toast', { hasText: '请输入验证码' }).waitFor({ state: 'hidden' });
     const code = await bankSmsCode(member.mobile);
     await step.locator('input[placeholder="请输入验证码"]').fill(code === '000000' ? '111111' : '000000');
     await step.locator('.bind-code__confirm').click();
-    await toast(page, '验证码不正确，还可尝试4次');
+    await toastShown(page, '验证码不正确，还可尝试4次');
     await screenshot(page, 'bank-card-sms-step');
     await page.locator('.van-toast', { hasText: '验证码不正确' }).last().waitFor({ state: 'hidden' });
     await step.locator('input[placeholder="请输入验证码"]').fill(code);

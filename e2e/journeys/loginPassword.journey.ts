@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   currentRoute,
   launchPage,
@@ -8,15 +7,12 @@ import {
   readSmsCode,
   screenshot,
   waitForPage,
+  toastShown,
 } from '../support/index.ts';
 import { makeMember } from '../support/factories.ts';
 import { openAs } from '../support/members.ts';
 
 const SETTINGS = 'pages/my/set';
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor();
-}
 
 describe('changing the login password', () => {
   it('checks the SMS code, takes the new password twice, returns to settings and signs in with it', async () => {
@@ -30,14 +26,14 @@ describe('changing the login password', () => {
     await screenshot(page, 'password-verification-choice');
     await choice.getByText('手机号验证方式').click();
     const step = await waitForPage(page, 'pakeA/cardTal/bind_code');
-    await toast(page, '验证码已发送');
+    await toastShown(page, '验证码已发送');
     await expect(step.locator('.bind-code__note').innerText()).resolves.toBe(
       `验证码将发送至${member.mobile}的手机号，请注意查收！`,
     );
     const code = await readSmsCode(member.mobile, 3);
     await step.locator('input[placeholder="请输入验证码"]').fill(code === '000000' ? '111111' : '000000');
     await step.locator('.bind-code__confirm').click();
-    await toast(page, '验证码输入错误');
+    await toastShown(page, '验证码输入错误');
     await screenshot(page, 'password-sms-step');
     // The button takes one tap a second; the toast outlasts that.
     await page.locator('.van-toast', { hasText: '验证码输入错误' }).waitFor({ state: 'hidden' });
@@ -48,7 +44,7 @@ describe('changing the login password', () => {
     await form.locator('input[placeholder="请输入新密码"]').fill('new5678');
     await form.locator('input[placeholder="再次输入新密码"]').fill('new5679');
     await form.locator('.set-password__confirm').click();
-    await toast(page, '密码输入错误');
+    await toastShown(page, '密码输入错误');
     await form.getByText('两次输入密码不一致').waitFor();
     await form.locator('.set-password__eye').first().click();
     await screenshot(page, 'password-new-refused');
@@ -68,7 +64,7 @@ describe('changing the login password', () => {
     await login.locator('input[placeholder="请输入手机号"]').fill(member.mobile);
     await login.locator('input[placeholder="请输入账号密码"]').fill('new5678');
     await login.locator('.login__submit').click();
-    await toast(page, '登录成功');
+    await toastShown(page, '登录成功');
     expect(pageErrors(page)).toEqual([]);
   });
 });
