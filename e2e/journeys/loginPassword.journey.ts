@@ -46,7 +46,7 @@ describe('changing the login password', () => {
     await form.locator('.set-password__confirm').click();
     await toastShown(page, '密码输入错误');
     await form.getByText('两次输入密码不一致').waitFor();
-    await form.locator('.set-password__eye').first().click();
+    await form.locator('.sign-in-field__eye').first().click();
     await screenshot(page, 'password-new-refused');
     await form.locator('input[placeholder="再次输入新密码"]').fill('new5678');
     await form.locator('.set-password__confirm').click();
