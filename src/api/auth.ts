@@ -7,6 +7,7 @@ import type {
   PasswordChangeRequest,
   PasswordLoginRequest,
   ResetPasswordRequest,
+  SmsCodeCheck,
   SmsCodeRequest,
   SmsLoginRequest,
   TokenPair,
@@ -44,6 +45,10 @@ export const weixinMiniLogin = (request: Record<string, unknown>) =>
     data: request,
     header: { isToken: false },
   });
+
+/** Checks an SMS code (scene 3: before a new login password); `data` true when it is right. */
+export const validateSmsCode = (check: SmsCodeCheck) =>
+  appRequest<boolean | null>({ url: '/app-api/member/auth/validate-sms-code', method: 'post', data: check });
 
 /**
  * Ends this device's sessions on the backend. Sent around `appRequest`: a sign-out must not renew the token it is

@@ -1,7 +1,14 @@
 import { baseUrl } from '@/config';
 import { BadAnswer, isEnvelope, upload } from '@/platform/http';
-import { appRequest, getAccessToken } from './request';
-import type { ApiResult, MobileChangeRequest, UserInfo, UserUpdate, WithdrawalPasswordCheck } from './types';
+import { accessTokenForDirectCall, appRequest, unlessSignedOut } from './request';
+import type {
+  ApiResult,
+  MobileChangeRequest,
+  PasswordChange,
+  UserInfo,
+  UserUpdate,
+  WithdrawalPasswordCheck,
+} from './types';
 
 export const getUserInfo = () => appRequest<UserInfo>({ url: '/app-api/member/user/get' });
 
@@ -12,8 +19,8 @@ export const updateMobile = (change: MobileChangeRequest) =>
   appRequest<boolean>({ url: '/app-api/member/user/update-mobile', method: 'put', data: change });
 
 /**
- * Stores one file; `data` of the answer is its address. Goes around the account client:
- * no indicator, no tenant-id, the platform's default time-out.
+ * Stores one file; `data` of the answer is its address. Goes around the account client (no indicator, no
+ * tenant-id, the platform's default time-out), yet renews an expired access token first and signs out on a 401.
  */
 export async function uploadFile(file: Blob, fileName?: string): Promise<ApiResult<string>> {
   const res = await upload({
@@ -21,7 +28,7 @@ export async function uploadFile(file: Blob, fileName?: string): Promise<ApiResu
     file,
     fileName,
     fieldName: 'file',
-    headers: { Authorization: `Bearer ${getAccessToken()}` },
+    headers: { Authorization: `Bearer ${await accessTokenForDirectCall()}` },
   });
   let body: unknown;
   try {
@@ -30,10 +37,21 @@ export async function uploadFile(file: Blob, fileName?: string): Promise<ApiResu
     throw new BadAnswer(res.status);
   }
   if (!isEnvelope(body)) throw new BadAnswer(res.status);
-  return body as ApiResult<string>;
+  return unlessSignedOut(body as ApiResult<string>);
 }
 
 export const isWithdrawalPassword = () => appRequest<boolean>({ url: '/app-api/member/user/isWithdrawalPassword' });
 
 export const verifyWithdrawalPassword = (check: WithdrawalPasswordCheck) =>
   appRequest<boolean>({ url: '/app-api/member/user/verifyWithdrawalPassword', method: 'post', data: check });
+
+/** `data` is the signed-in member's mobile number. */
+export const getUserMobile = () => appRequest<string>({ url: '/app-api/member/user/get-user-mobile' });
+
+/** The new login password with the SMS code just checked; `data` true when changed. */
+export const updatePassword = (change: PasswordChange) =>
+  appRequest<boolean | null>({ url: '/app-api/member/user/update-password', method: 'put', data: change });
+
+/** Closes the member's account for good; `code` 0 when closed. */
+export const deleteAccount = (id: number) =>
+  appRequest<boolean | null>({ url: `/app-api/member/user/userAccountDeletion/${encodeURIComponent(String(id))}` });

@@ -1,4 +1,5 @@
 import { accountMigrations } from './schema/accounts.ts';
+import { bankMigrations } from './schema/bank.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
 import { orderMigrations } from './schema/orders.ts';
@@ -29,6 +30,7 @@ export function ordered(lists: Migration[][]): Migration[] {
 
 export const migrations: Migration[] = ordered([
   accountMigrations,
+  bankMigrations,
   contentMigrations,
   mallMigrations,
   payMigrations,

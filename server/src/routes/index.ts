@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../http.ts';
+import { registerAccountDeletion } from './accountDeletion.ts';
 import { registerAuth } from './auth.ts';
+import { registerBank } from './bank.ts';
+import { registerBankDev } from './bankDev.ts';
 import { registerBind } from './bind.ts';
 import { registerDev } from './dev.ts';
 import { registerDouyinDev } from './douyinDev.ts';
@@ -41,4 +44,7 @@ export const routeModules: RouteModule[] = [
   registerDevOrders,
   registerPromotion,
   registerComment,
+  registerBank,
+  registerBankDev,
+  registerAccountDeletion,
 ];

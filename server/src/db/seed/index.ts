@@ -1,5 +1,6 @@
 import type { Db } from '../index.ts';
 import { seedAccounts } from './accounts.ts';
+import { seedBank } from './bank.ts';
 import { seedContent } from './content.ts';
 import { seedMall } from './mall.ts';
 import { seedOrders } from './orders.ts';
@@ -8,6 +9,7 @@ import { seedPromotion } from './promotion.ts';
 /** Fills a fresh database: members first, then what refers to them. */
 export function seed(db: Db): void {
   seedAccounts(db);
+  seedBank(db);
   seedContent(db);
   seedMall(db);
   seedOrders(db);

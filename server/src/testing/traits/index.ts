@@ -1,3 +1,4 @@
+import { bankTraits } from './bank.ts';
 import { memberTraits } from './member.ts';
 import { tradeTraits } from './trade.ts';
 import type { Trait } from './trait.ts';
@@ -5,5 +6,6 @@ import type { Trait } from './trait.ts';
 /** Every trait a test member can be made with; each area adds its own module here. */
 export const traits: Record<string, Trait> = {
   ...memberTraits,
+  ...bankTraits,
   ...tradeTraits,
 };
