@@ -4,6 +4,7 @@ import type {
   AuthSmsCodeRequest,
   PasswordLoginRequest,
   ResetPasswordRequest,
+  SmsCodeCheck,
   SmsCodeRequest,
   SmsLoginRequest,
   TokenPair,
@@ -37,3 +38,7 @@ export const weixinMiniLogin = (request: Record<string, unknown>) =>
     data: request,
     header: { isToken: false },
   });
+
+/** Checks an SMS code (scene 3: before a new login password); `data` true when it is right. */
+export const validateSmsCode = (check: SmsCodeCheck) =>
+  appRequest<boolean | null>({ url: '/app-api/member/auth/validate-sms-code', method: 'post', data: check });

@@ -1,4 +1,5 @@
 import { accountMigrations } from './schema/accounts.ts';
+import { bankMigrations } from './schema/bank.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
 
@@ -25,4 +26,4 @@ export function ordered(lists: Migration[][]): Migration[] {
   return all.sort((a, b) => (a.id < b.id ? -1 : 1));
 }
 
-export const migrations: Migration[] = ordered([accountMigrations, contentMigrations, mallMigrations]);
+export const migrations: Migration[] = ordered([accountMigrations, bankMigrations, contentMigrations, mallMigrations]);

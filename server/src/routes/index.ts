@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../http.ts';
+import { registerAccountDeletion } from './accountDeletion.ts';
 import { registerAuth } from './auth.ts';
+import { registerBank } from './bank.ts';
+import { registerBankDev } from './bankDev.ts';
 import { registerBind } from './bind.ts';
 import { registerDev } from './dev.ts';
 import { registerDouyinDev } from './douyinDev.ts';
 import { registerHome } from './home.ts';
+import { registerLoginPassword } from './loginPassword.ts';
 import { registerCart } from './mall/cart.ts';
 import { registerCatalogue } from './mall/catalogue.ts';
 import { registerMember } from './member.ts';
@@ -27,4 +31,8 @@ export const routeModules: RouteModule[] = [
   registerDouyinDev,
   registerCatalogue,
   registerCart,
+  registerBank,
+  registerBankDev,
+  registerLoginPassword,
+  registerAccountDeletion,
 ];

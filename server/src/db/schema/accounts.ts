@@ -60,4 +60,15 @@ export const accountMigrations: Migration[] = [
       INSERT INTO app_version (id, version_name, version_code) VALUES (1, '1.1.1', 12);
     `,
   },
+  {
+    id: '202612240511-accounts-sms-code-checks',
+    sql: `
+      -- A code a signed-in member has checked before changing the login password; the change must present it.
+      CREATE TABLE sms_code_check (
+        sms_code_id INTEGER PRIMARY KEY REFERENCES sms_code(id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
+        checked_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
