@@ -27,7 +27,11 @@ export async function buildApp(
   settings: Settings,
   { logger = false, reset = false }: BuildOptions = {},
 ): Promise<BuiltApp> {
-  const db = openDb(settings.dbFile, { reset, demoPassword: settings.demoPassword });
+  const db = openDb(settings.dbFile, {
+    reset,
+    demoPassword: settings.demoPassword,
+    demoWithdrawalPassword: settings.demoWithdrawalPassword,
+  });
   const app = Fastify({ logger });
   const clock = new Clock();
   const ctx: RouteContext = { db, settings, clock };

@@ -20,6 +20,8 @@ export interface Settings {
   uploadDir: string;
   /** Password of the seeded demo members; read only when a fresh database is seeded. */
   demoPassword: string;
+  /** Withdrawal password of the seeded demo members that have one; read only when a fresh database is seeded. */
+  demoWithdrawalPassword: string;
 }
 
 /**
@@ -36,6 +38,7 @@ export const SERVER_ENV = [
   'MIRAVO_CLIENT_DIR',
   'MIRAVO_UPLOAD_DIR',
   'MIRAVO_DEMO_PASSWORD',
+  'MIRAVO_DEMO_WITHDRAWAL_PASSWORD',
 ] as const;
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -64,6 +67,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     storageDir: path.join(root, 'server/storage'),
     uploadDir: path.resolve(env.MIRAVO_UPLOAD_DIR || path.join(root, '.data/uploads')),
     demoPassword: env.MIRAVO_DEMO_PASSWORD || 'miravo123',
+    demoWithdrawalPassword: env.MIRAVO_DEMO_WITHDRAWAL_PASSWORD || '123456',
   };
 }
 

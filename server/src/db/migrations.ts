@@ -2,6 +2,7 @@ import { accountMigrations } from './schema/accounts.ts';
 import { bankMigrations } from './schema/bank.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
+import { walletMigrations } from './schema/wallet.ts';
 
 export interface Migration {
   /**
@@ -26,4 +27,10 @@ export function ordered(lists: Migration[][]): Migration[] {
   return all.sort((a, b) => (a.id < b.id ? -1 : 1));
 }
 
-export const migrations: Migration[] = ordered([accountMigrations, bankMigrations, contentMigrations, mallMigrations]);
+export const migrations: Migration[] = ordered([
+  accountMigrations,
+  bankMigrations,
+  contentMigrations,
+  mallMigrations,
+  walletMigrations,
+]);

@@ -15,6 +15,8 @@ import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
 import { registerSystem } from './system.ts';
 import { registerUpload } from './upload.ts';
+import { registerWallet } from './wallet.ts';
+import { registerWalletDev } from './walletDev.ts';
 
 /** A route module registers the paths of one area. */
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
@@ -35,4 +37,6 @@ export const routeModules: RouteModule[] = [
   registerBankDev,
   registerLoginPassword,
   registerAccountDeletion,
+  registerWallet,
+  registerWalletDev,
 ];

@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts.ts';
 import { seedBank } from './bank.ts';
 import { seedContent } from './content.ts';
 import { seedMall } from './mall.ts';
+import { seedWallets } from './wallet.ts';
 
 /** Fills a fresh database: members first, then what refers to them. */
 export function seed(db: Db): void {
@@ -10,4 +11,5 @@ export function seed(db: Db): void {
   seedBank(db);
   seedContent(db);
   seedMall(db);
+  seedWallets(db);
 }
