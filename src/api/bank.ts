@@ -19,8 +19,7 @@ export const getBankVerifyState = () =>
   appRequest<BankVerifyState>({ url: '/app-api/app/member/user-bank/verify/banks' });
 
 /** True when the bank account is open: `verify` true and the status "开户成功". */
-export const isAccountOpen = (state: BankVerifyState | null | undefined) =>
-  state?.verify === true && state.msg === '开户成功';
+export const isAccountOpen = (state: BankVerifyState | null | undefined) => state?.verify === true && state.msg === '开户成功';
 
 export const getMyBanks = () => appRequest<BankCard[]>({ url: '/app-api/app/xiaMen-Bank/myBanks' });
 
@@ -28,11 +27,7 @@ export const getUploaderToken = (file: UploaderTokenRequest) =>
   appRequest<UploaderToken>({ url: '/app-api/app/xiaMen-Bank/uploaderToken', method: 'post', data: file });
 
 export const createAccount = (opening: AccountOpening) =>
-  appRequest<BankVerifyState | null>({
-    url: '/app-api/app/xiaMen-Bank/accounts/create',
-    method: 'post',
-    data: opening,
-  });
+  appRequest<BankVerifyState | null>({ url: '/app-api/app/xiaMen-Bank/accounts/create', method: 'post', data: opening });
 
 export const getBanks = () => appRequest<Bank[]>({ url: '/app-api/app/xiaMen-Bank/banks', method: 'post' });
 
