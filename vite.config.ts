@@ -1,9 +1,12 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import localFonts from './build/postcss-local-fonts.js';
 import rpx from './build/postcss-rpx.js';
+import firstScreen from './build/firstScreen.js';
+import { knownPictures, sizesFor, srcsetFor } from './src/app/pictureSet.ts';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
@@ -14,9 +17,10 @@ export default defineConfig({
     vue(),
     // Vant widgets and their CSS are pulled in per use, never the whole kit.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
+    firstScreen({ page: 'src/pages/home/home.vue', pictures: [homeBackdrop(loadEnv('production', '.', 'MIRAVO_'))] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), localFonts()] } },
   server: {
     proxy: {
       '/app-api': backend,
@@ -27,3 +31,10 @@ export default defineConfig({
   },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0 },
 });
+
+/** The home tab's largest paint, its backdrop, as config.ts will address it. */
+function homeBackdrop(env: Record<string, string>) {
+  const storage = env.MIRAVO_OBJECT_STORAGE_BASE ?? `${env.MIRAVO_BASE_URL ?? ''}/oss`;
+  const path = 'static/images/my/header_2.png';
+  return { imagesrcset: srcsetFor(`${storage}/${path}`, knownPictures[path][2]), imagesizes: sizesFor(750) };
+}

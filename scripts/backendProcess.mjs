@@ -18,8 +18,8 @@ export async function clientEnv() {
 }
 
 /**
- * Starts server/src/main.ts and passes its output through. `ready` resolves with the address once it listens;
- * `exited` resolves with its exit code.
+ * Starts server/src/main.ts and passes its output through, but for the line naming the address: the callers print
+ * that once, in their own words. `ready` resolves with the address once it listens; `exited` with its exit code.
  */
 export function startBackend({ env = {}, args = [] } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
@@ -30,9 +30,9 @@ export function startBackend({ env = {}, args = [] } = {}) {
   const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
   const ready = new Promise((resolve, reject) => {
     createInterface({ input: child.stdout }).on('line', (line) => {
-      console.log(line);
       const match = LISTENING.exec(line);
       if (match) resolve(match[1]);
+      else console.log(line);
     });
     exited.then((code) => reject(new Error(`the backend stopped (exit code ${code})`)));
   });

@@ -29,7 +29,7 @@ vite = await createServer({ server: { port: Number(process.env.CLIENT_PORT || 51
 await vite.listen();
 
 console.log(
-  `\nBackend: ${address}\nClient:  ${vite.resolvedUrls.local[0]}\nSMS codes appear in this console. Stop with Ctrl-C.\n`,
+  `\nBackend: ${address}\nClient:  ${vite.resolvedUrls.local[0]}\nSMS codes appear in this console, each in a box. Stop with Ctrl-C.\n`,
 );
 backend.exited.then(async (code) => {
   await vite.close();

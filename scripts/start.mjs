@@ -47,7 +47,8 @@ function banner(address, settings, demoMembers) {
     ...demoMembers.map((m) => `  ${m.mobile}  ${m.nickname.padEnd(width, '　')}  ${m.shows}`),
     `Withdrawal password of 13800000004: "${settings.demoWithdrawalPassword}".`,
     '',
-    'SMS codes are not sent anywhere: they appear in this console as "SMS code for <mobile> (scene N): <code>".',
+    'SMS codes are not sent anywhere: each appears in this console in a box of its own. Each API call shows as one',
+    'line: time, method, path, then the answer code and message.',
     'Stop with Ctrl-C.',
     '',
   ].join('\n');
@@ -59,7 +60,7 @@ else console.log(`The client in ${clientDir} is up to date.`);
 
 const [{ readSettings }, { DEMO_MEMBERS }] = await Promise.all([
   backendModule('server/src/settings.ts'),
-  backendModule('server/src/db/seed/accounts.ts'),
+  backendModule('server/src/db/seed/data/members.ts'),
 ]);
 const env = { MIRAVO_MODE: process.env.MIRAVO_MODE || 'dev', MIRAVO_CLIENT_DIR: clientDir };
 let settings;

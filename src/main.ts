@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles.css';
+import './vant-sizes.css';
 import App from './App.vue';
 import { hydrateStorage } from './platform/storage';
 import { installServices } from './app/services';

@@ -66,7 +66,8 @@ export async function currentRoute(page: Page): Promise<string> {
 
 /** The text of the newest toast, waiting for one to show. */
 export async function lastToast(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:visible').last();
+  // A toast on its way out (fading) is no longer the newest message.
+  const toast = page.locator('.van-toast:visible:not(.van-fade-leave-active)').last();
   await toast.waitFor();
   return (await toast.innerText()).trim();
 }

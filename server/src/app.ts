@@ -1,10 +1,12 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CLOCK_HEADER, Clock } from './clock.ts';
+import { compressAnswers } from './compression.ts';
 import { openDb, type Db } from './db/index.ts';
 import type { RouteContext } from './http.ts';
 import { applyRequestRules } from './requestRules.ts';
 import { routeModules } from './routes/index.ts';
+import { applySecurityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
 import { serveFiles } from './static.ts';
 import { MB } from './uploads.ts';
@@ -14,6 +16,8 @@ export interface BuiltApp {
   db: Db;
   /** The backend's time; tests pin and move it. */
   clock: Clock;
+  /** Whether the database was empty (or reset) and got the demo data. */
+  seeded: boolean;
 }
 
 interface BuildOptions {
@@ -27,10 +31,12 @@ export async function buildApp(
   settings: Settings,
   { logger = false, reset = false }: BuildOptions = {},
 ): Promise<BuiltApp> {
+  let seeded = false;
   const db = openDb(settings.dbFile, {
     reset,
     demoPassword: settings.demoPassword,
     demoWithdrawalPassword: settings.demoWithdrawalPassword,
+    onSeeded: () => (seeded = true),
   });
   const app = Fastify({ logger });
   const clock = new Clock();
@@ -43,10 +49,12 @@ export async function buildApp(
     });
   }
 
+  applySecurityHeaders(app, settings);
   applyRequestRules(app);
+  compressAnswers(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * MB, files: 1 } });
   await serveFiles(app, settings);
   for (const register of routeModules) register(app, ctx);
   app.addHook('onClose', async () => db.close());
-  return { app, db, clock };
+  return { app, db, clock, seeded };
 }

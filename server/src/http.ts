@@ -14,11 +14,12 @@ export function ok<T>(data: T, msg = ''): ApiResult<T> {
   return { code: 0, msg, data };
 }
 
-/** A refusal the member should read; thrown anywhere in a handler, answered as the envelope. */
+/** A refusal the member should read; thrown anywhere in a handler, answered as the envelope (HTTP 200 unless `status`). */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly code = 1001,
+    readonly status = 200,
   ) {
     super(message);
   }
@@ -37,6 +38,9 @@ export const CODE = {
 export function fail(msg: string, code: number = CODE.failed): ApiResult<null> {
   return { code, msg, data: null };
 }
+
+/** A body that cannot be read at all: HTTP 400 with the envelope, never a server fault. */
+export const malformed = (msg: string) => new ApiError(msg, CODE.badRequest, 400);
 
 /** What every route module receives. */
 export interface RouteContext {
@@ -156,7 +160,35 @@ export function requestOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${host}`;
 }
 
+const LOOPBACK_NAMES = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** The host name of a "host[:port]" text, brackets kept around IPv6; undefined when it is no host. */
+function hostName(host: string): string | undefined {
+  if (!HOST.test(host)) return undefined;
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':', 1)[0];
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_NAMES.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A caller on this machine that means to call this backend: the socket is loopback, the Host a loopback name
+ * (a page on another name that resolves to 127.0.0.1, DNS rebinding, fails here) and any Origin a loopback one
+ * (a foreign web page's fetch carries its own).
+ */
+export const isLoopbackAddress = (ip: string | undefined = '') =>
+  ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+
 export function fromLoopback(req: FastifyRequest): boolean {
-  const ip = req.socket.remoteAddress ?? '';
-  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
+  const name = hostName(req.headers.host ?? '');
+  if (!name || !LOOPBACK_NAMES.test(name)) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || isLoopbackOrigin(origin);
 }

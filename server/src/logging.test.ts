@@ -2,7 +2,10 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it, vi } from 'vitest';
 import { buildApp } from './app.ts';
-import { loggableUrl, loggerOptions } from './logging.ts';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { apiCallLine, loggableUrl, logApiCalls, loggerOptions } from './logging.ts';
 import { testSettings } from './settings.ts';
 import { accountClient } from './testing/accountClient.ts';
 
@@ -51,5 +54,69 @@ describe('the request log', () => {
     for (const secret of ['miravo123', viaSms.accessToken, viaPassword.refreshToken, renewed.accessToken]) {
       expect(log).not.toContain(secret);
     }
+  });
+});
+
+describe('the short lines of dev mode', () => {
+  const at = new Date(2025, 2, 1, 14, 3, 7);
+
+  it.each([
+    [
+      {
+        method: 'GET',
+        url: '/app-api/member/user/get',
+        status: 200,
+        payload: '{"code":0,"msg":"","data":{}}',
+        ms: 4.4,
+      },
+      '14:03:07 GET /app-api/member/user/get → 0 (4 ms)',
+    ],
+    [
+      {
+        method: 'POST',
+        url: '/app-api/member/auth/login-mobile-pwd',
+        status: 200,
+        payload: '{"code":1001,"msg":"手机号或密码不正确","data":null}',
+        ms: 21,
+      },
+      '14:03:07 POST /app-api/member/auth/login-mobile-pwd → 1001 手机号或密码不正确 (21 ms)',
+    ],
+    [
+      {
+        method: 'POST',
+        url: '/app-api/member/auth/refresh-token?refreshToken=abc',
+        status: 400,
+        payload: '{"code":400,"msg":"请求内容不是\\"JSON\\"","data":null}',
+        ms: 1,
+      },
+      '14:03:07 POST /app-api/member/auth/refresh-token?refreshToken=[redacted] → 400 请求内容不是"JSON" (HTTP 400) (1 ms)',
+    ],
+    [
+      { method: 'GET', url: '/dev-api/x', status: 204, payload: undefined, ms: 0 },
+      '14:03:07 GET /dev-api/x → HTTP 204 (0 ms)',
+    ],
+  ])('reads %o as one line', (call, line) => {
+    expect(apiCallLine(at, call)).toBe(line);
+  });
+
+  it('prints one line per API call and none for files', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'miravo-log-'));
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html>');
+    const built = await buildApp(testSettings({ clientDir }));
+    const lines: string[] = [];
+    logApiCalls(built.app, (line) => lines.push(line));
+    const api = accountClient(built);
+    await api.passwordLogin('13800000002', 'wrong-pass');
+    for (const url of ['/', '/index.html', '/oss/static/banners/banner-1.png', '/oss/uploads/none.png']) {
+      await built.app.inject({ url });
+    }
+    await built.app.close();
+    fs.rmSync(clientDir, { recursive: true, force: true });
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^\d\d:\d\d:\d\d POST \/app-api\/member\/auth\/login-mobile-pwd → 1001 手机号或密码不正确 \(\d+ ms\)$/,
+      ),
+    ]);
   });
 });

@@ -68,6 +68,19 @@ describe('the envelope on every answer', () => {
     expect(smsCodes()).toBe(0);
   });
 
+  it('answers malformed JSON with HTTP 400, as a fault of the sender', async () => {
+    const errors = vi.spyOn(built.app.log, 'error');
+    const res = await built.app.inject({
+      method: 'POST',
+      url: '/app-api/member/auth/sms-login',
+      headers: { 'tenant-id': '1', 'content-type': 'application/json' },
+      payload: '{"mobile": ',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 400, msg: '请求内容不是有效的JSON', data: null });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('answers a body over the size limit with a readable message', async () => {
     const res = await built.app.inject({
       method: 'PUT',

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError, CODE, fail } from './http.ts';
+import { ApiError, CODE, fail, fromLoopback, malformed } from './http.ts';
 
 /** The client uploads files without a tenant-id header. */
 const WITHOUT_TENANT = new Set(['/app-api/infra/file/upload', '/admin-api/infra/file/upload']);
@@ -16,7 +16,15 @@ export function applyRequestRules(app: FastifyInstance): void {
     try {
       done(null, JSON.parse(raw));
     } catch {
-      done(new ApiError('请求内容不是有效的JSON', CODE.badRequest), undefined);
+      done(malformed('请求内容不是有效的JSON'), undefined);
+    }
+  });
+
+  // Every developer route, whoever adds it, answers only a caller on this machine that means this backend.
+  app.addHook('onRequest', async (req, reply) => {
+    const route = req.routeOptions.url ?? pathOf(req.url);
+    if ((route.startsWith('/dev-api/') || pathOf(req.url).startsWith('/dev-api/')) && !fromLoopback(req)) {
+      return reply.status(403).send(fail('仅限本机调用', 403));
     }
   });
 
@@ -33,7 +41,7 @@ export function applyRequestRules(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error, req, reply) => {
-    if (error instanceof ApiError) return reply.send(fail(error.message, error.code));
+    if (error instanceof ApiError) return reply.status(error.status).send(fail(error.message, error.code));
     const { statusCode = 500, code } = error as { statusCode?: number; code?: string };
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).send(fail('请求内容过大', CODE.badRequest));
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {

@@ -40,7 +40,18 @@ describe('readSettings', () => {
     });
   });
 
+  it('takes the origins of the client addresses that point elsewhere, once each, for the content policy', () => {
+    const settings = readSettings({
+      MIRAVO_BASE_URL: 'https://api.example.com/base',
+      MIRAVO_OBJECT_STORAGE_BASE: 'https://cdn.example.com/oss',
+      MIRAVO_CONFIG_IMAGE_BASE: 'https://cdn.example.com/config',
+    });
+    expect(settings.contentOrigins).toEqual(['https://api.example.com', 'https://cdn.example.com']);
+    expect(readSettings({ MIRAVO_OBJECT_STORAGE_BASE: '/oss' }).contentOrigins).toEqual([]);
+  });
+
   it.each([
+    [{ MIRAVO_OBJECT_STORAGE_BASE: 'https://' }, /MIRAVO_OBJECT_STORAGE_BASE/],
     [{ PORT: 'abc' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ MIRAVO_MODE: 'staging' }, /MIRAVO_MODE/],

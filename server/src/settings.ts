@@ -22,6 +22,8 @@ export interface Settings {
   demoPassword: string;
   /** Withdrawal password of the seeded demo members that have one; read only when a fresh database is seeded. */
   demoWithdrawalPassword: string;
+  /** Other origins the built client loads from (its backend, object storage and pictures), for the CSP. */
+  contentOrigins: string[];
 }
 
 /**
@@ -41,7 +43,24 @@ export const SERVER_ENV = [
   'MIRAVO_DEMO_WITHDRAWAL_PASSWORD',
 ] as const;
 
+/** The client's build variables that may point elsewhere; the backend reads them too, and they still reach the build. */
+const CLIENT_ADDRESSES = ['MIRAVO_BASE_URL', 'MIRAVO_OBJECT_STORAGE_BASE', 'MIRAVO_CONFIG_IMAGE_BASE'] as const;
+
 const root = path.resolve(import.meta.dirname, '../..');
+
+function originsOf(env: NodeJS.ProcessEnv): string[] {
+  const origins = new Set<string>();
+  for (const name of CLIENT_ADDRESSES) {
+    const value = env[name];
+    if (!value || !/^https?:\/\//i.test(value)) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      throw new Error(`${name} must be an http or https address, got "${value}"`);
+    }
+  }
+  return [...origins];
+}
 
 function int(value: string | undefined, fallback: number, name: string, { min = 0 } = {}): number {
   if (value === undefined || value === '') return fallback;
@@ -68,6 +87,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadDir: path.resolve(env.MIRAVO_UPLOAD_DIR || path.join(root, '.data/uploads')),
     demoPassword: env.MIRAVO_DEMO_PASSWORD || 'miravo123',
     demoWithdrawalPassword: env.MIRAVO_DEMO_WITHDRAWAL_PASSWORD || '123456',
+    contentOrigins: originsOf(env),
   };
 }
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, CODE } from './http.ts';
+import { ApiError, CODE, malformed } from './http.ts';
 
 export const MB = 1024 * 1024;
 
@@ -10,12 +10,17 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const ascii = (bytes: Buffer, from: number, to: number) => bytes.subarray(from, to).toString('latin1');
 
 /** The picture formats a phone and a browser both show, told apart by their first bytes. */
-const IMAGE_TYPES: { ext: string; matches: (bytes: Buffer) => boolean }[] = [
-  { ext: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'png', matches: (b) => b.subarray(0, 8).equals(PNG) },
-  { ext: 'gif', matches: (b) => ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a' },
-  { ext: 'webp', matches: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
+const IMAGE_TYPES: { ext: string; type: string; matches: (bytes: Buffer) => boolean }[] = [
+  { ext: 'jpg', type: 'image/jpeg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', type: 'image/png', matches: (b) => b.subarray(0, 8).equals(PNG) },
+  { ext: 'gif', type: 'image/gif', matches: (b) => ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a' },
+  { ext: 'webp', type: 'image/webp', matches: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
 ];
+
+/** The media type of a stored picture by the extension `storeFile` gave it; undefined for anything else. */
+export function imageTypeOf(ext: string): string | undefined {
+  return IMAGE_TYPES.find((type) => type.ext === ext)?.type;
+}
 
 /** The file extension of a picture's format, whatever its name says; undefined when it is no picture. */
 export function imageExtension(bytes: Buffer): string | undefined {
@@ -28,7 +33,19 @@ export async function readUploadedFile(
   { fieldName = 'file', maxBytes = 25 * MB } = {},
 ): Promise<Buffer> {
   if (!req.isMultipart()) throw new ApiError('请以 multipart/form-data 方式上传文件', CODE.badRequest);
-  const part = await req.file({ limits: { fileSize: maxBytes, files: 1 } });
+  // Whatever the multipart reader trips over is the sender's: a missing boundary, a cut-off or garbled body.
+  const unreadable = (error: unknown) => {
+    if (error instanceof req.server.multipartErrors.RequestFileTooLargeError) {
+      return new ApiError(`文件不能超过${Math.floor(maxBytes / MB)}MB`, CODE.badRequest);
+    }
+    return malformed('上传内容格式不正确，请重新选择文件上传');
+  };
+  let part;
+  try {
+    part = await req.file({ limits: { fileSize: maxBytes, files: 1 } });
+  } catch (error) {
+    throw unreadable(error);
+  }
   if (!part) throw new ApiError(`缺少上传文件 ${fieldName}`, CODE.badRequest);
   if (part.fieldname !== fieldName) {
     part.file.resume();
@@ -37,10 +54,7 @@ export async function readUploadedFile(
   try {
     return await part.toBuffer();
   } catch (error) {
-    if (error instanceof req.server.multipartErrors.RequestFileTooLargeError) {
-      throw new ApiError(`文件不能超过${Math.floor(maxBytes / MB)}MB`, CODE.badRequest);
-    }
-    throw error;
+    throw unreadable(error);
   }
 }
 

@@ -1,3 +1,5 @@
+import { baseUrl, timeouts } from '@/config';
+import { request } from '@/platform/http';
 import { ApiRefusal, appRequest } from './request';
 import type {
   ApiResult,
@@ -48,3 +50,18 @@ export const weixinMiniLogin = (request: Record<string, unknown>) =>
 /** Checks an SMS code (scene 3: before a new login password); `data` true when it is right. */
 export const validateSmsCode = (check: SmsCodeCheck) =>
   appRequest<boolean | null>({ url: '/app-api/member/auth/validate-sms-code', method: 'post', data: check });
+
+/**
+ * Ends this device's sessions on the backend. Sent around `appRequest`: a sign-out must not renew the token it is
+ * giving up, show an indicator or a message, or sign out again on an answer; it settles whatever happens.
+ */
+export async function logout({ accessToken, refreshToken }: Partial<TokenPair>): Promise<void> {
+  if (!accessToken && !refreshToken) return;
+  await request({
+    url: `${baseUrl}/app-api/member/auth/logout`,
+    method: 'POST',
+    headers: { 'tenant-id': '1', ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}) },
+    body: refreshToken ? { refreshToken } : {},
+    timeout: timeouts.account,
+  }).catch(() => undefined);
+}

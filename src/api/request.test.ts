@@ -200,6 +200,16 @@ describe('appRequest answers', () => {
     expect(toast).toHaveBeenCalledWith('request:fail net::ERR_CONNECTION_REFUSED');
   });
 
+  it.each([
+    ['answered', { status: 200, data: { code: 0, msg: '', data: {} } }],
+    ['failed', transportFailure('request:fail timeout')],
+  ])('leaves the indicator alone for a load the screen shows itself (%s)', async (_, answer) => {
+    backend.on(GET_USER, answer);
+    await appRequest({ url: '/app-api/member/user/get', loading: false }).catch(() => undefined);
+    expect(loading).not.toHaveBeenCalled();
+    expect(closeLoading).not.toHaveBeenCalled();
+  });
+
   it('reports a silent backend after its 5000 ms time-out, not before', async () => {
     vi.useFakeTimers();
     backend.on(GET_USER, noAnswer());

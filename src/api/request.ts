@@ -15,6 +15,8 @@ export interface AppRequestOptions {
   header?: Record<string, unknown> & { isToken?: boolean };
   timeout?: number;
   baseUrl?: string;
+  /** false: no blocking indicator, for loads a screen shows with its own skeleton. */
+  loading?: boolean;
 }
 
 export const KEY = { token: 'token', refreshToken: 'refresh-token', expiresTime: 'expires-Time' } as const;
@@ -157,7 +159,8 @@ export async function appRequest<T = unknown>(options: AppRequestOptions): Promi
     if (renewed && headers.Authorization) headers.Authorization = `Bearer ${renewed}`;
   }
 
-  $modal.loading('加载中');
+  const blocking = options.loading !== false;
+  if (blocking) $modal.loading('加载中');
   let res;
   try {
     res = await request({
@@ -168,11 +171,11 @@ export async function appRequest<T = unknown>(options: AppRequestOptions): Promi
       timeout: options.timeout ?? timeouts.account,
     });
   } catch (error) {
-    $modal.closeLoading();
+    if (blocking) $modal.closeLoading();
     showMessage(failureText(error));
     throw error;
   }
-  $modal.closeLoading();
+  if (blocking) $modal.closeLoading();
   const message = messageFor(res.data);
   if (message) showMessage(message);
   if ((res.data as ApiResult | null | undefined)?.code === 401) {

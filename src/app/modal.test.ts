@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { $modal, LOADING_DELAY } from './modal';
+import { $modal, LOADING_DELAY, toastPlace } from './modal';
 
 const shownLoading = () =>
   [...document.querySelectorAll<HTMLElement>('.app-loading')].filter((el) => el.style.display !== 'none');
@@ -33,5 +33,30 @@ describe('the loading indicator', () => {
     const shown = shownLoading();
     expect(shown).toHaveLength(1);
     expect(shown[0].textContent).toContain('加载中');
+  });
+});
+
+describe('where a message toast goes', () => {
+  it.each([
+    [undefined, 'middle'],
+    [0.1, 'middle'],
+    [0.9, 'middle'],
+    [0.5, 'top'],
+    [0.4, 'top'],
+    [0.35, 'middle'],
+    [0.58, 'top'],
+  ] as const)('after a press at %s of the height: %s', (press, place) => {
+    expect(toastPlace(press)).toBe(place);
+  });
+
+  it('leaves with the screen it was shown on', async () => {
+    $modal.showToast('请先登录.');
+    await nextTick();
+    const toast = () =>
+      [...document.querySelectorAll<HTMLElement>('.app-message')].filter((el) => el.style.display !== 'none');
+    expect(toast()).toHaveLength(1);
+    $modal.dismissMessage();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(toast()).toHaveLength(0);
   });
 });

@@ -15,6 +15,25 @@ let pending: ReturnType<typeof setTimeout> | undefined;
 let pendingText = '';
 let messageToast: ToastWrapperInstance | undefined;
 
+// Where the last press landed, as a share of the window's height: a message keeps clear of the control
+// that caused it.
+let lastPress: number | undefined;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', (event) => (lastPress = event.clientY / window.innerHeight), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/** The centre of Vant's middle toast, as a share of the window's height, and how far a press keeps it away. */
+const MIDDLE = 0.5;
+const CLEARANCE = 0.12;
+
+/** The middle, unless the press (a share of the window's height) was there: then the top, 20% down. */
+export function toastPlace(press: number | undefined): 'middle' | 'top' {
+  return press !== undefined && Math.abs(press - MIDDLE) <= CLEARANCE ? 'top' : 'middle';
+}
+
 /** The one app-wide loading indicator and the short toasts. */
 export const $modal = {
   loading(text: string): void {
@@ -41,7 +60,17 @@ export const $modal = {
   },
   showToast(text: string): void {
     messageToast?.close();
-    messageToast = showToast({ message: text, duration: 1500, className: 'app-message' });
+    messageToast = showToast({
+      message: text,
+      duration: 1500,
+      className: 'app-message',
+      position: toastPlace(lastPress),
+    });
+  },
+  /** A message belongs to the screen it was shown on: the next screen starts without it. */
+  dismissMessage(): void {
+    messageToast?.close();
+    messageToast = undefined;
   },
   /** A modal with confirm and cancel; resolves true on confirm. */
   async confirm(message: string, title = '提示'): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { attachHistory, initialUrl } from './history';
-import { reLaunch } from './navigation';
+import { $modal } from './modal';
+import { onStackChange, reLaunch } from './navigation';
 import { ENTRY_PAGE } from './routes';
 import { watchBackButton } from './backButton';
 import { watchForeground } from './foreground';
@@ -11,6 +12,9 @@ export { ENTRY_PAGE, initialUrl };
 export async function startShell(): Promise<void> {
   attachHistory();
   watchBackButton();
+  onStackChange(() => $modal.dismissMessage());
+  // WebKit shows :active press states only on pages that listen for touches.
+  document.addEventListener('touchstart', () => {}, { passive: true });
   await reLaunch(initialUrl(location.hash));
   watchForeground(checkAppUpdate);
 }

@@ -15,7 +15,12 @@ const shownMode = () => {
 };
 
 describe('usePrompt', () => {
-  beforeAll(() => void mountApp());
+  // The app mounts the dialog on its first opening; once mounted, every opening is immediate.
+  beforeAll(async () => {
+    mountApp();
+    usePrompt().open(INVITE_MODE);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+  });
   beforeEach(async () => {
     usePrompt().close();
     await reLaunch('/pages/home/home');

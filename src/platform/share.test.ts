@@ -41,7 +41,11 @@ describe('sharing on a phone', () => {
     share.mockResolvedValue({});
     await sharePicture(picture());
     expect(writeFile).toHaveBeenCalledWith({ path: 'poster.png', data: btoa('png'), directory: 'CACHE' });
-    expect(share).toHaveBeenCalledWith({ title: '邀请海报', files: ['file:///cache/poster.png'], dialogTitle: '邀请海报' });
+    expect(share).toHaveBeenCalledWith({
+      title: '邀请海报',
+      files: ['file:///cache/poster.png'],
+      dialogTitle: '邀请海报',
+    });
   });
 
   it('takes a closed share sheet as done, and passes other failures on', async () => {

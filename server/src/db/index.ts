@@ -15,10 +15,15 @@ export interface OpenOptions {
   demoPassword: string;
   /** Withdrawal password of the demo members that have one, set when the database is seeded; none without it. */
   demoWithdrawalPassword?: string;
+  /** Called when the database was empty and has been seeded. */
+  onSeeded?: () => void;
 }
 
 /** Opens the database, brings its schema up to date and seeds an empty one. */
-export function openDb(file: string, { reset = false, demoPassword, demoWithdrawalPassword }: OpenOptions): Db {
+export function openDb(
+  file: string,
+  { reset = false, demoPassword, demoWithdrawalPassword, onSeeded }: OpenOptions,
+): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     if (reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
@@ -44,6 +49,7 @@ export function openDb(file: string, { reset = false, demoPassword, demoWithdraw
       setDemoPasswords(db, demoPassword);
       if (demoWithdrawalPassword) setDemoWithdrawalPasswords(db, demoWithdrawalPassword);
     })();
+    onSeeded?.();
   }
   return db;
 }

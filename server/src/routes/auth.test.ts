@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
-import { SMS_RULES } from '../accounts/smsCodes.ts';
+import { SMS_RULES, smsCodeNotice } from '../accounts/smsCodes.ts';
 import { testSettings } from '../settings.ts';
 import { accountClient } from '../testing/accountClient.ts';
 
@@ -13,42 +13,56 @@ let api: ReturnType<typeof accountClient>;
 let smsLines: string[];
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
   smsLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void smsLines.push(line));
   built = await buildApp(testSettings({ accessTokenTtl: 1800, refreshTokenTtl: 7200 }));
+  built.clock.pin(Date.parse('2025-03-01T10:00:00Z'));
   api = accountClient(built);
 });
-afterEach(async () => {
-  await built.app.close();
-  vi.useRealTimers();
-});
+afterEach(() => built.app.close());
 
-const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+const later = (ms: number) => built.clock.advance(ms);
+const now = () => built.clock.now();
 const members = () => built.db.prepare('SELECT COUNT(*) FROM member').pluck().get() as number;
 
 describe('sending SMS codes', () => {
-  it.each([1, 3, 4, 5])(
-    'sends a fresh six-digit code for scene %i and prints it on its own console line',
-    async (scene) => {
-      expect(await api.sendCode(DEMO.mobile, scene)).toEqual({ code: 0, msg: '', data: true });
-      const code = api.sentCode(DEMO.mobile, scene);
-      expect(code).toMatch(/^\d{6}$/);
-      expect(smsLines).toContain(`SMS code for ${DEMO.mobile} (scene ${scene}): ${code}`);
-    },
-  );
+  it.each([
+    [1, 'sign-in'],
+    [3, 'password change'],
+    [4, 'password reset'],
+    [5, 'withdrawal password'],
+  ])('sends a fresh six-digit code for scene %i and prints it framed on the console', async (scene, name) => {
+    expect(await api.sendCode(DEMO.mobile, scene)).toEqual({ code: 0, msg: '', data: true });
+    const code = api.sentCode(DEMO.mobile, scene);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(smsLines).toEqual([smsCodeNotice({ mobile: DEMO.mobile, scene }, code!)]);
+    expect(smsLines[0].split('\n')).toEqual([
+      expect.stringMatching(/^┌─+┐$/),
+      expect.stringMatching(new RegExp(`^│ SMS code ${code} +│$`)),
+      expect.stringMatching(new RegExp(`^│ to ${DEMO.mobile}, scene ${scene} \\(${name}\\) +│$`)),
+      expect.stringMatching(/^└─+┘$/),
+    ]);
+  });
 
-  it('sends at most one code a minute per mobile and scene, and names the wait', async () => {
+  it('sends at most one unused code a minute per mobile, whatever the scene, and names the wait', async () => {
     await api.sendCode(DEMO.mobile, 1);
     later(20_000);
-    const refused = await api.sendCode(DEMO.mobile, 1);
-    expect(refused.code).not.toBe(0);
-    expect(refused.msg).toBe('验证码发送过于频繁，请40秒后再试');
+    for (const scene of [1, 3, 4]) {
+      expect(await api.sendCode(DEMO.mobile, scene)).toMatchObject({
+        code: 429,
+        msg: '验证码发送过于频繁，请40秒后再试',
+      });
+    }
     expect(smsLines).toHaveLength(1);
+    later(40_000 - 1);
+    expect((await api.sendCode(DEMO.mobile, 4)).msg).toBe('验证码发送过于频繁，请1秒后再试');
+    later(1);
     expect((await api.sendCode(DEMO.mobile, 4)).code).toBe(0);
-    later(40_000);
-    expect((await api.sendCode(DEMO.mobile, 1)).code).toBe(0);
+  });
+
+  it('sends the next code at once when the last one was used', async () => {
+    await api.signIn(DEMO.mobile);
+    expect((await api.sendCode(DEMO.mobile, 4)).code).toBe(0);
   });
 
   it.each([
@@ -62,12 +76,6 @@ describe('sending SMS codes', () => {
     expect(res).toMatchObject({ msg });
     expect(res.code).not.toBe(0);
     expect(smsLines).toEqual([]);
-  });
-
-  it('refuses a reset code for a mobile that is no member', async () => {
-    const res = await api.sendCode(NEW_MOBILE, 4);
-    expect(res.msg).toBe('该手机号尚未注册');
-    expect(api.sentCode(NEW_MOBILE, 4)).toBeUndefined();
   });
 
   it('refuses in prod mode, where no SMS can go out, and stores no code', async () => {
@@ -109,7 +117,7 @@ describe('sign-in by SMS code', () => {
     await api.sendCode(NEW_MOBILE, 1);
     const res = await api.smsLogin(NEW_MOBILE, api.sentCode(NEW_MOBILE, 1)!);
     expect(res.code).toBe(0);
-    expect(res.data.expiresTime).toBe(Date.now() + 1800_000);
+    expect(res.data.expiresTime).toBe(now() + 1800_000);
     expect(members()).toBe(before + 1);
     const me = await api.me(res.data.accessToken);
     expect(me.data).toMatchObject({ mobile: NEW_MOBILE, referrerId: null, bind: 0, nickname: '', roleList: null });
@@ -163,6 +171,7 @@ describe('sign-in by SMS code', () => {
     later(SMS_RULES.resendMs);
     await api.sendCode(DEMO.mobile, 1);
     const second = api.sentCode(DEMO.mobile, 1)!;
+    later(SMS_RULES.resendMs);
     await api.sendCode(DEMO.mobile, 4);
     const reset = api.sentCode(DEMO.mobile, 4)!;
     expect((await api.smsLogin(DEMO.mobile, first)).code).not.toBe(0);
@@ -249,22 +258,29 @@ describe('resetting the password', () => {
     expect((await api.passwordLogin(DEMO.mobile, DEMO.password)).code).toBe(0);
   });
 
-  it('refuses a mobile that is no member', async () => {
-    expect(await reset({ mobile: NEW_MOBILE, password: 'new-pass1', code: '123456' })).toMatchObject({
+  it('tells only the owner of the mobile, who has its code, that there is no member to reset', async () => {
+    const before = members();
+    await api.sendCode(NEW_MOBILE, 4);
+    const code = api.sentCode(NEW_MOBILE, 4)!;
+    expect(await reset({ mobile: NEW_MOBILE, password: 'new-pass1', code })).toMatchObject({
+      code: 1001,
       msg: '该手机号尚未注册',
     });
+    expect(await reset({ mobile: NEW_MOBILE, password: 'new-pass1', code })).toMatchObject({
+      msg: '验证码已失效，请重新获取',
+    });
+    expect(members()).toBe(before);
   });
 });
 
 describe('renewing the access token', () => {
-  it('answers a new pair; the used refresh token and its access token stop working', async () => {
+  it('answers a new pair; the access token it replaces stops working', async () => {
     const first = (await api.passwordLogin(DEMO.mobile, DEMO.password)).data;
     later(60_000);
     const renewed = await api.refresh(first.refreshToken);
     expect(renewed.code).toBe(0);
-    expect(renewed.data.expiresTime).toBe(Date.now() + 1800_000);
+    expect(renewed.data.expiresTime).toBe(now() + 1800_000);
     expect(renewed.data.refreshToken).not.toBe(first.refreshToken);
-    expect(await api.refresh(first.refreshToken)).toMatchObject({ code: 401, data: null });
     expect((await api.me(first.accessToken)).code).toBe(401);
     expect((await api.me(renewed.data.accessToken)).code).toBe(0);
     expect((await api.refresh(renewed.data.refreshToken)).code).toBe(0);

@@ -1,9 +1,11 @@
 import * as field from '../accounts/fields.ts';
+import { LIMITS, limitedCheck, type Attempt } from '../accounts/limits.ts';
 import { createMember, memberIdByMobile, passwordHashOf, setPassword, userInfo } from '../accounts/members.ts';
 import { hashPassword, verifyPassword } from '../accounts/password.ts';
-import { openSession, renewSession } from '../accounts/sessions.ts';
+import { chainOf, endMemberSessions, endSessionOf, openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
-import { ApiError, ok, requireMember, text } from '../http.ts';
+import { accessToken, ApiError, isLoopbackAddress, ok, requireMember, text } from '../http.ts';
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
@@ -15,18 +17,25 @@ const AUTH_SCENES = [
   SMS_SCENE.withdrawalPassword,
 ];
 
-/** Sign-in, SMS codes, the password reset and token renewal. */
+/**
+ * Sign-in, SMS codes, the password reset and change, token renewal and sign-out. Nothing a visitor can call
+ * answers differently for a mobile that is a member and one that is not, until an SMS code proves the mobile is
+ * the caller's: the reset then says that there is no account to reset.
+ */
 export const registerAuth: RouteModule = (app, ctx) => {
   const { db, settings, clock } = ctx;
+  // Browser journeys run side by side from this machine: in test mode only, its address is not limited.
+  const unlimited = (ip: string) => settings.mode === 'test' && isLoopbackAddress(ip);
+  const attemptOf = (req: FastifyRequest): Attempt => ({
+    now: clock.now(),
+    address: unlimited(req.ip) ? '' : req.ip,
+  });
 
   app.post('/app-api/member/auth/send-sms-code', async (req) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const scene = field.scene(body, AUTH_SCENES);
-    if (scene === SMS_SCENE.resetPassword && memberIdByMobile(db, mobile) === undefined) {
-      throw new ApiError('该手机号尚未注册');
-    }
-    sendSmsCode(db, settings.mode, { mobile, scene }, clock.now());
+    sendSmsCode(db, settings.mode, { mobile, scene }, attemptOf(req));
     return ok(true);
   });
 
@@ -39,7 +48,15 @@ export const registerAuth: RouteModule = (app, ctx) => {
     if (text(body, 'mobile', '手机号', { max: 20, optional: true }) && field.mobile(body) !== own) {
       throw new ApiError('手机号与当前账号不一致');
     }
-    sendSmsCode(db, settings.mode, { mobile: own, scene }, clock.now());
+    sendSmsCode(db, settings.mode, { mobile: own, scene }, attemptOf(req));
+    return ok(true);
+  });
+
+  // Checks a code without spending it; the step after it (the password change) spends it.
+  app.post('/app-api/member/auth/validate-sms-code', async (req) => {
+    const body = req.body as Body;
+    const target = { mobile: field.mobile(body), scene: field.scene(body, AUTH_SCENES), code: field.smsCode(body) };
+    verifySmsCode(db, target, attemptOf(req));
     return ok(true);
   });
 
@@ -48,13 +65,13 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const code = field.smsCode(body);
-    const now = clock.now();
-    const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.smsLogin, code }, now);
+    const attempt = attemptOf(req);
+    const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.smsLogin, code }, attempt);
     return ok(
       db.transaction(() => {
         spendSmsCode(db, codeId);
-        const memberId = memberIdByMobile(db, mobile) ?? createMember(db, mobile, now);
-        return openSession(db, memberId, settings, now);
+        const memberId = memberIdByMobile(db, mobile) ?? createMember(db, mobile, attempt.now);
+        return openSession(db, memberId, settings, attempt.now);
       })(),
     );
   });
@@ -63,23 +80,51 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const password = text(body, 'password', '密码', { max: 100 });
-    const member = passwordHashOf(db, mobile);
-    if (!member || !verifyPassword(password, member.hash)) throw new ApiError('手机号或密码不正确');
-    return ok(openSession(db, member.id, settings, clock.now()));
+    const attempt = attemptOf(req);
+    const rules = { byMobile: LIMITS.passwordByMobile, byAddress: LIMITS.passwordByAddress };
+    const memberId = limitedCheck(db, rules, mobile, attempt, () => {
+      const member = passwordHashOf(db, mobile);
+      // Checked even without a member, so that answer takes as long as a wrong password.
+      const right = verifyPassword(password, member?.hash);
+      return member && right ? member.id : new ApiError('手机号或密码不正确');
+    });
+    return ok(openSession(db, memberId, settings, attempt.now));
   });
 
+  // Whoever knew the old password (or holds a session taken with it) is signed out everywhere.
   app.put('/app-api/member/user/reset-password', async (req) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const password = field.newPassword(body);
     const code = field.smsCode(body);
+    const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.resetPassword, code }, attemptOf(req));
     const memberId = memberIdByMobile(db, mobile);
-    if (memberId === undefined) throw new ApiError('该手机号尚未注册');
-    const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.resetPassword, code }, clock.now());
+    if (memberId === undefined) {
+      spendSmsCode(db, codeId);
+      throw new ApiError('该手机号尚未注册');
+    }
     const hash = hashPassword(password);
     db.transaction(() => {
       spendSmsCode(db, codeId);
       setPassword(db, memberId, hash);
+      endMemberSessions(db, memberId);
+    })();
+    return ok(true);
+  });
+
+  // The member's own code of scene 3; the device that changes the password stays signed in, every other one ends.
+  app.put('/app-api/member/user/update-password', async (req) => {
+    const member = requireMember(ctx, req);
+    const body = req.body as Body;
+    const password = field.newPassword(body);
+    const code = field.smsCode(body);
+    const mobile = userInfo(db, member.id).mobile;
+    const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.changePassword, code }, attemptOf(req));
+    const hash = hashPassword(password);
+    db.transaction(() => {
+      spendSmsCode(db, codeId);
+      setPassword(db, member.id, hash);
+      endMemberSessions(db, member.id, chainOf(db, { accessToken: member.accessToken }));
     })();
     return ok(true);
   });
@@ -87,5 +132,15 @@ export const registerAuth: RouteModule = (app, ctx) => {
   app.post('/app-api/member/auth/refresh-token', async (req) => {
     const refreshToken = text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200 });
     return ok(renewSession(db, refreshToken, settings, clock.now()));
+  });
+
+  // Ends the device's sessions by either of its tokens, expired ones included; the client signs out whatever the
+  // answer, so it never answers 401.
+  app.post('/app-api/member/auth/logout', async (req) => {
+    const refreshToken =
+      text(req.body as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true }) ||
+      text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true });
+    endSessionOf(db, { accessToken: accessToken(req), refreshToken: refreshToken || undefined });
+    return ok(true);
   });
 };

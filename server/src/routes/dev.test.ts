@@ -106,6 +106,39 @@ describe('where the dev routes exist', () => {
     expect(res.json()).toEqual({ code: 403, msg: '仅限本机调用', data: null });
   });
 
+  const expire = (headers: Record<string, string>, url = '/dev-api/sessions/expire') =>
+    built.app.inject({ method: 'POST', url, payload: { mobile: MOBILE }, headers, remoteAddress: '127.0.0.1' });
+
+  it.each([
+    ['a Host that is no loopback name (DNS rebinding)', { host: 'attacker.example:8080' }],
+    ['a Host that only starts like one', { host: '127.0.0.1.nip.io:8080' }],
+    ['a Host that is no host at all', { host: 'a b' }],
+    ['a foreign Origin', { host: '127.0.0.1:8080', origin: 'http://attacker.example' }],
+    ['the opaque Origin of a sandboxed page', { host: 'localhost:8080', origin: 'null' }],
+    [
+      'an Origin that only starts like a loopback one',
+      { host: 'localhost:8080', origin: 'http://localhost.attacker.example' },
+    ],
+  ])('refuses a loopback caller with %s, before the route runs', async (_case, headers) => {
+    await api.passwordLogin(MOBILE, 'miravo123');
+    for (const url of ['/dev-api/sessions/expire', '/dev-api/douyin/state', '/dev-api/%73essions/expire']) {
+      const res = await expire(headers, url);
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ code: 403, msg: '仅限本机调用', data: null });
+    }
+    expect(built.db.prepare('SELECT MIN(access_expires) FROM session').pluck().get()).toBeGreaterThan(Date.now());
+  });
+
+  it.each([
+    ['no Origin', { host: '127.0.0.1:8080' }],
+    ['its own origin', { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' }],
+    ['the dev server in front of it', { host: 'localhost:5173', origin: 'http://localhost:5173' }],
+    ['IPv6 loopback', { host: '[::1]:8080', origin: 'http://[::1]:8080' }],
+  ])('serves a loopback caller with a loopback Host and %s', async (_case, headers) => {
+    await api.passwordLogin(MOBILE, 'miravo123');
+    expect((await expire(headers)).json()).toMatchObject({ code: 0, data: 1 });
+  });
+
   it.each<[Mode, number]>([
     ['dev', 0],
     ['test', 0],

@@ -3,7 +3,7 @@ import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
 import { expireAccessTokens } from '../accounts/sessions.ts';
 import { liveSmsCode } from '../accounts/smsCodes.ts';
-import { ApiError, CODE, fail, fromLoopback, integer, ok, text, webAddress } from '../http.ts';
+import { ApiError, CODE, integer, ok, text, webAddress } from '../http.ts';
 import { makeMember } from '../testing/factories.ts';
 import type { RouteModule } from './index.ts';
 
@@ -11,7 +11,7 @@ type Body = Record<string, unknown> | undefined;
 
 /*
  * Developer routes, for browser journeys and manual tries. Registered only in dev and test mode, and answered
- * only to loopback callers.
+ * only to callers on this machine (fromLoopback, applied to every /dev-api/ path).
  *   GET  /dev-api/sms/latest?mobile=&scene=  -> { code } of the newest live SMS code of that mobile and scene
  *   POST /dev-api/sessions/expire { mobile } -> the member's access tokens expire now (their refresh tokens
  *                                               still work), to walk the token renewal; data = sessions touched
@@ -28,10 +28,6 @@ export const registerDev: RouteModule = (app, ctx) => {
   if (settings.mode !== 'dev' && settings.mode !== 'test') return;
 
   app.register(async (scope) => {
-    scope.addHook('onRequest', async (req, reply) => {
-      if (!fromLoopback(req)) return reply.status(403).send(fail('仅限本机调用', 403));
-    });
-
     scope.get('/dev-api/sms/latest', async (req) => {
       const query = req.query as Body;
       const target = { mobile: field.mobile(query), scene: integer(query, 'scene', '验证码场景', { min: 1, max: 9 }) };

@@ -1,7 +1,7 @@
 import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
 import { DY_STATE, driveAuth, type DyState } from '../bind/douyinAuth.ts';
-import { ApiError, CODE, fail, fromLoopback, integer, ok, text } from '../http.ts';
+import { ApiError, CODE, integer, ok, text } from '../http.ts';
 import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
@@ -11,8 +11,7 @@ export const registerDouyinDev: RouteModule = (app, ctx) => {
   if (ctx.settings.mode !== 'dev' && ctx.settings.mode !== 'test') return;
   const { db, clock } = ctx;
 
-  app.post('/dev-api/douyin/state', async (req, reply) => {
-    if (!fromLoopback(req)) return reply.status(403).send(fail('仅限本机调用', 403));
+  app.post('/dev-api/douyin/state', async (req) => {
     const body = req.body as Body;
     const dataType = integer(body, 'dataType', '状态', { min: DY_STATE.waiting, max: DY_STATE.smsRequired }) as DyState;
     const message = text(body, 'message', '提示信息', { max: 100, optional: true });

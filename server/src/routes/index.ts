@@ -8,7 +8,6 @@ import { registerBind } from './bind.ts';
 import { registerDev } from './dev.ts';
 import { registerDouyinDev } from './douyinDev.ts';
 import { registerHome } from './home.ts';
-import { registerLoginPassword } from './loginPassword.ts';
 import { registerCart } from './mall/cart.ts';
 import { registerCatalogue } from './mall/catalogue.ts';
 import { registerMember } from './member.ts';
@@ -35,7 +34,6 @@ export const routeModules: RouteModule[] = [
   registerCart,
   registerBank,
   registerBankDev,
-  registerLoginPassword,
   registerAccountDeletion,
   registerWallet,
   registerWalletDev,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
-import { DEMO_MEMBERS } from '../db/seed/accounts.ts';
+import { DEMO_MEMBERS } from '../db/seed/data/members.ts';
 import { testSettings } from '../settings.ts';
 import { accountClient } from '../testing/accountClient.ts';
 

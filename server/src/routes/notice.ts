@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { queryPage } from '../db/paging.ts';
 import { ApiError, CODE, integer, ok, page, requireMember } from '../http.ts';
 import type { RouteModule } from './index.ts';
 
@@ -6,9 +7,9 @@ type Source = Record<string, unknown> | undefined;
 
 const USER_TYPE_MEMBER = 1;
 
-const ENTRY = `SELECT nu.id, nu.notice_id AS noticeId, nu.user_id AS userId, nu.user_type AS userType, nu.is_read AS isRead,
-  n.title, n.content, n.create_time AS createTime
-  FROM notice_user nu JOIN notice n ON n.id = nu.notice_id`;
+const ENTRY_COLUMNS = `nu.id, nu.notice_id AS noticeId, nu.user_id AS userId, nu.user_type AS userType,
+  nu.is_read AS isRead, n.title, n.content, n.create_time AS createTime`;
+const ENTRY_FROM = 'notice_user nu JOIN notice n ON n.id = nu.notice_id';
 
 /** Every member gets every notice, unread, the first time their notices are looked at. */
 function deliverNotices(db: Db, userId: number): void {
@@ -31,24 +32,23 @@ export const registerNotice: RouteModule = (app, ctx) => {
     const query = req.query as Source;
     addressee(query, memberId);
     const isRead = integer(query, 'isRead', '已读状态', { min: 0, max: 1, optional: true, fallback: -1 });
-    const { pageSize, offset } = page(query);
+    const paging = page(query);
     deliverNotices(db, memberId);
-    const filter = 'WHERE nu.user_id = ? AND nu.user_type = ? AND (? < 0 OR nu.is_read = ?)';
-    const args = [memberId, USER_TYPE_MEMBER, isRead, isRead];
-    const list = db
-      .prepare(`${ENTRY} ${filter} ORDER BY n.create_time DESC, n.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, pageSize, offset);
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM notice_user nu ${filter}`)
-      .pluck()
-      .get(...args) as number;
-    return ok({ list, total });
+    const notices = {
+      select: ENTRY_COLUMNS,
+      from: `${ENTRY_FROM} WHERE nu.user_id = ? AND nu.user_type = ? AND (? < 0 OR nu.is_read = ?)`,
+      orderBy: 'n.create_time DESC, n.id DESC',
+      args: [memberId, USER_TYPE_MEMBER, isRead, isRead],
+    };
+    return ok(queryPage(db, notices, paging));
   });
 
   app.get('/app-api/system/notice-user/get', async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const id = integer(req.query as Source, 'id', '消息编号', { min: 1 });
-    const entry = db.prepare(`${ENTRY} WHERE nu.id = ? AND nu.user_id = ?`).get(id, memberId);
+    const entry = db
+      .prepare(`SELECT ${ENTRY_COLUMNS} FROM ${ENTRY_FROM} WHERE nu.id = ? AND nu.user_id = ?`)
+      .get(id, memberId);
     if (!entry) throw new ApiError('消息不存在', CODE.notFound);
     return ok(entry);
   });

@@ -80,6 +80,24 @@ describe('picture upload', () => {
     expect(stored()).toEqual([]);
   });
 
+  const boundary = 'xyz';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`;
+  it.each([
+    ['no boundary', 'multipart/form-data', head],
+    ['a body without any part', `multipart/form-data; boundary=${boundary}`, 'garbage'],
+    ['a body cut off inside the file', `multipart/form-data; boundary=${boundary}`, `${head}\x89PNG`],
+  ])(
+    'answers HTTP 400 with a readable message to %s, logs no fault and stores nothing',
+    async (_case, type, payload) => {
+      const errors = vi.spyOn(built.app.log, 'error');
+      const res = await upload({ payload, headers: { 'content-type': type } });
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ code: 400, msg: '上传内容格式不正确，请重新选择文件上传', data: null });
+      expect(errors).not.toHaveBeenCalled();
+      expect(stored()).toEqual([]);
+    },
+  );
+
   it('refuses a picture over 25 MB and stores nothing', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(25 * MB)]);
     const res = await upload(multipart(big));

@@ -1,7 +1,9 @@
 import * as field from '../accounts/fields.ts';
 import { userInfo } from '../accounts/members.ts';
 import { SMS_SCENE } from '../accounts/smsCodes.ts';
-import { ApiError, CODE, bool, integer, ok, page, requireMember, text } from '../http.ts';
+import type { FastifyRequest } from 'fastify';
+import type { Attempt } from '../accounts/limits.ts';
+import { ApiError, CODE, bool, integer, isLoopbackAddress, ok, page, requireMember, text } from '../http.ts';
 import { LEDGER_TYPE, ledgerPage, walletOf } from '../wallet/ledger.ts';
 import { pointRecordPage } from '../wallet/points.ts';
 import {
@@ -20,6 +22,11 @@ const withdrawalPassword = (body: Body) => text(body, 'withdrawalPassword', '提
 /** The wallet with its ledger, withdrawals through the bank channel, the withdrawal password and the points. */
 export const registerWallet: RouteModule = (app, ctx) => {
   const { db, settings, clock } = ctx;
+  // Code checks count against the sign-in limits, with the journeys on this machine unlimited in test mode alone.
+  const attemptOf = (req: FastifyRequest): Attempt => ({
+    now: clock.now(),
+    address: settings.mode === 'test' && isLoopbackAddress(req.ip) ? '' : req.ip,
+  });
   // Test runs decide each settlement themselves (dev-api); elsewhere the simulated bank pays out after a while.
   const settle = (memberId: number, now: number) => {
     if (settings.mode !== 'test') settleDue(db, memberId, now);
@@ -61,7 +68,7 @@ export const registerWallet: RouteModule = (app, ctx) => {
     const { id } = requireMember(ctx, req);
     const body = req.body as Body;
     field.scene(body, [SMS_SCENE.withdrawalPassword]);
-    checkPasswordCode(db, id, userInfo(db, id).mobile, field.smsCode(body), clock.now());
+    checkPasswordCode(db, id, userInfo(db, id).mobile, field.smsCode(body), attemptOf(req));
     return ok(true);
   });
 

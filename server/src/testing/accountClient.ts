@@ -14,24 +14,30 @@ export interface Tokens {
   expiresTime: number;
 }
 
+/** Where a call comes from: the client address the limits count by (127.0.0.1 unless given). */
+interface From {
+  address?: string;
+}
+
 /** Calls the account family the way the client does: tenant-id 1, JSON bodies, the bearer token when given. */
 export function accountClient({ app, db }: BuiltApp) {
   async function call<T = unknown>(
     method: Method,
     url: string,
-    { body, token }: { body?: unknown; token?: string } = {},
+    { body, token, address }: { body?: unknown; token?: string } & From = {},
   ) {
     const res = await app.inject({
       method,
       url,
       headers: { 'tenant-id': '1', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      ...(address ? { remoteAddress: address } : {}),
       ...(body === undefined ? {} : { payload: body as object }),
     });
     return res.json() as Envelope<T>;
   }
 
-  const sendCode = (mobile: string, scene: number) =>
-    call<boolean>('POST', '/app-api/member/auth/send-sms-code', { body: { mobile, scene } });
+  const sendCode = (mobile: string, scene: number, from: From = {}) =>
+    call<boolean>('POST', '/app-api/member/auth/send-sms-code', { body: { mobile, scene }, ...from });
 
   /** The newest code sent to the mobile for the scene, as the SMS would carry it. */
   const sentCode = (mobile: string, scene: number) =>
@@ -40,19 +46,23 @@ export function accountClient({ app, db }: BuiltApp) {
       .pluck()
       .get(mobile, scene) as string | undefined;
 
-  const smsLogin = (mobile: string, code: string) =>
-    call<Tokens>('POST', '/app-api/member/auth/sms-login', { body: { mobile, code } });
+  const smsLogin = (mobile: string, code: string, from: From = {}) =>
+    call<Tokens>('POST', '/app-api/member/auth/sms-login', { body: { mobile, code }, ...from });
 
   return {
     call,
     sendCode,
     sentCode,
     smsLogin,
-    passwordLogin: (mobile: string, password: string) =>
-      call<Tokens>('POST', '/app-api/member/auth/login-mobile-pwd', { body: { mobile, password } }),
+    passwordLogin: (mobile: string, password: string, from: From = {}) =>
+      call<Tokens>('POST', '/app-api/member/auth/login-mobile-pwd', { body: { mobile, password }, ...from }),
     refresh: (refreshToken: string) =>
       call<Tokens>('POST', `/app-api/member/auth/refresh-token?refreshToken=${refreshToken}`),
     me: (token: string) => call<Record<string, unknown>>('GET', '/app-api/member/user/get', { token }),
+    resetPassword: (body: { mobile: string; password: string; code: string | undefined }, from: From = {}) =>
+      call<boolean>('PUT', '/app-api/member/user/reset-password', { body, ...from }),
+    logout: ({ token, refreshToken }: { token?: string; refreshToken?: string }) =>
+      call<boolean>('POST', '/app-api/member/auth/logout', { token, body: refreshToken ? { refreshToken } : {} }),
     /** A member of the test-mode factory in the states `traits` names, signed in. */
     async makeMember(traits: Record<string, unknown> = {}, options: { password?: string; nickname?: string } = {}) {
       const res = await app.inject({

@@ -20,8 +20,9 @@ export function addMember(
     .run(mobile, nickname, cityId, `T${mobile}`, createTime);
   const token = randomBytes(16).toString('hex');
   db.prepare(
-    'INSERT INTO session (access_token, refresh_token, member_id, access_expires, refresh_expires) VALUES (?, ?, ?, ?, ?)',
-  ).run(token, `r-${token}`, lastInsertRowid, Date.now() + 24 * 3600_000, Date.now() + 48 * 3600_000);
+    `INSERT INTO session (access_token, refresh_token, member_id, access_expires, refresh_expires, chain)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(token, `r-${token}`, lastInsertRowid, Date.now() + 24 * 3600_000, Date.now() + 48 * 3600_000, token);
   return { id: Number(lastInsertRowid), token };
 }
 

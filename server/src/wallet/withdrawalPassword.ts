@@ -2,6 +2,7 @@ import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { SMS_SCENE, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../http.ts';
+import type { Attempt } from '../accounts/limits.ts';
 
 export const PASSWORD_RULES = {
   /** Wrong passwords in a row before the lock. */
@@ -39,12 +40,12 @@ export function requireSixDigits(password: string): void {
  * Checks the scene-5 code texted to the member's own mobile and remembers that this member checked it: the
  * password may then be set for a few minutes without sending the code again.
  */
-export function checkPasswordCode(db: Db, memberId: number, mobile: string, code: string, now: number): void {
-  const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.withdrawalPassword, code }, now);
+export function checkPasswordCode(db: Db, memberId: number, mobile: string, code: string, attempt: Attempt): void {
+  const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.withdrawalPassword, code }, attempt);
   db.prepare('INSERT OR REPLACE INTO sms_code_check (sms_code_id, member_id, checked_at) VALUES (?, ?, ?)').run(
     codeId,
     memberId,
-    now,
+    attempt.now,
   );
 }
 

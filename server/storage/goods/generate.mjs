@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { mallCatalogue } from '../../src/db/seed/mall.ts';
+import { writeVariants } from '../../../scripts/artwork/variants.mjs';
 
 const storage = path.resolve(import.meta.dirname, '..');
 const FONT = 'Noto Sans CJK SC';
@@ -377,3 +378,4 @@ for (const product of products) {
   written.push(write(product.detailPicPath, detailPicture(product)));
 }
 console.log(`wrote ${written.length} pictures to ${path.join(storage, 'goods')}`);
+await writeVariants();

@@ -80,9 +80,17 @@ describe('product list loading', () => {
     expect(sent()).toEqual([{ pageNo: '1', pageSize: '6', keyword: '茶' }]);
   });
 
-  it('shows 暂无商品 with the sold-out picture until the first page arrives', async () => {
+  it('shows skeletons until the first page arrives, not an empty state', async () => {
     backend.on(PAGE, () => new Promise(() => {}));
     const { wrapper } = await open();
+    expect(wrapper.findAll('.goods-skeleton .van-skeleton')).toHaveLength(4);
+    expect(wrapper.find('.s-empty').exists()).toBe(false);
+  });
+
+  it('shows 暂无商品 with the sold-out picture once a page says there is nothing', async () => {
+    backend.on(PAGE, envelope({ list: [], total: 0 }));
+    const { wrapper } = await open();
+    expect(wrapper.find('.goods-skeleton').exists()).toBe(false);
     expect(wrapper.find('.s-empty').text()).toBe('暂无商品');
     expect(wrapper.find('.s-empty img').attributes('src')).toMatch(/static\/soldout-empty\.png$/);
     expect(wrapper.find('.s-load-more').exists()).toBe(false);

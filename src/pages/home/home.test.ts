@@ -8,6 +8,9 @@ import { envelope, installFakeBackend, type FakeBackend, type FakeCall } from '@
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
 import Home from './home.vue';
+// The dialogs load on first use; loaded here already, a tap opens them within one flush.
+import '@/components/WithdrawalPassword.vue';
+import './components/DouyinBindOverlay.vue';
 
 const FEED = 'GET /app-api/product/spu/page';
 const NOTICES = 'GET /app-api/system/notice-user/page';
@@ -102,6 +105,26 @@ afterEach(() => {
   backend.uninstall();
   vi.useRealTimers();
   document.body.innerHTML = '';
+});
+
+describe('before the first answers', () => {
+  it("keeps the banners' place and shows goods skeletons, never the empty feed or the blocking indicator", async () => {
+    backend.on('GET /app-api/promotion/banner/list', () => new Promise(() => {}));
+    backend.on(FEED, () => new Promise(() => {}));
+    const home = await open();
+    expect(home.wrapper.find('.home__banners .van-skeleton-image').exists()).toBe(true);
+    expect(home.wrapper.findAll('.goods-skeleton .van-skeleton')).toHaveLength(4);
+    expect(home.cards()).toHaveLength(0);
+    expect($modal.loading).not.toHaveBeenCalled();
+  });
+
+  it("gives the banners' place back when the answer has none, and the skeletons way to the goods", async () => {
+    backend.on('GET /app-api/promotion/banner/list', envelope([]));
+    const home = await open();
+    expect(home.wrapper.find('.home__banners').exists()).toBe(false);
+    expect(home.wrapper.find('.goods-skeleton').exists()).toBe(false);
+    expect(home.cards()).toHaveLength(3);
+  });
 });
 
 describe('for a visitor', () => {

@@ -71,4 +71,31 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '202612240515-accounts-session-chains',
+    sql: `
+      -- Every session renewed from one sign-in shares its chain; a rotated refresh token used again ends them all.
+      ALTER TABLE session ADD COLUMN chain TEXT NOT NULL DEFAULT '';
+      UPDATE session SET chain = access_token WHERE chain = '';
+      CREATE INDEX session_chain ON session (chain);
+      -- Who asked for a code, so one address cannot send codes to any number of mobiles.
+      ALTER TABLE sms_code ADD COLUMN sender TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_code_mobile_time ON sms_code (mobile, create_time);
+      CREATE INDEX sms_code_sender_time ON sms_code (sender, create_time);
+    `,
+  },
+  {
+    id: '202612240516-accounts-attempt-limits',
+    sql: `
+      -- Failed password and SMS code checks of one mobile or one address within a window, and the lock they led to.
+      CREATE TABLE attempt_limit (
+        rule TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        window_start INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (rule, subject)
+      );
+    `,
+  },
 ];

@@ -1,5 +1,6 @@
 import { hashPassword } from '../../accounts/password.ts';
 import type { Db } from '../index.ts';
+import { DEMO_MEMBERS, PLATFORM_MEMBER } from './data/members.ts';
 
 export interface DemoMember {
   mobile: string;
@@ -18,89 +19,6 @@ export interface DemoMember {
   point?: number;
 }
 
-const PLATFORM_MOBILE = '13800000000';
-const TOP_REFERRER = '13800000005';
-
-/** The members to sign in as, one per interesting state; all share the demo password of the settings. */
-export const DEMO_MEMBERS: DemoMember[] = [
-  {
-    mobile: '13800000001',
-    nickname: '新用户',
-    shows: 'no inviter yet: member features ask for an invitation code (try 800005)',
-    inviteCode: '800001',
-    joinedDaysAgo: 2,
-  },
-  {
-    mobile: '13800000002',
-    nickname: '林小溪',
-    shows: 'has an inviter, Douyin not bound ("未激活")',
-    inviteCode: '800002',
-    joinedDaysAgo: 9,
-    invitedBy: TOP_REFERRER,
-  },
-  {
-    mobile: '13800000003',
-    nickname: '周子航',
-    shows: 'Douyin bound, level V1, 合伙人: may buy a city partnership',
-    inviteCode: '800003',
-    joinedDaysAgo: 14,
-    invitedBy: TOP_REFERRER,
-    bind: 1,
-    levelValue: 'V1',
-    roleList: [1],
-  },
-  {
-    mobile: '13800000004',
-    nickname: '陈蓉',
-    shows: 'city partner of 成都, 1200 points, bank account open with two cards',
-    inviteCode: '800004',
-    joinedDaysAgo: 20,
-    invitedBy: TOP_REFERRER,
-    bind: 1,
-    levelValue: 'V1',
-    cityId: 510100,
-    cityName: '成都',
-    roleList: [1, 3],
-    point: 1200,
-  },
-  {
-    mobile: TOP_REFERRER,
-    nickname: '王启明',
-    shows: 'the inviter of the other members: a team to look at',
-    inviteCode: '800005',
-    joinedDaysAgo: 60,
-    invitedBy: PLATFORM_MOBILE,
-    bind: 1,
-    levelValue: 'V3',
-    roleList: [1],
-    point: 5000,
-  },
-  {
-    mobile: '13800000006',
-    nickname: '赵敏',
-    shows: 'bank account opening under review (审核中)',
-    inviteCode: '800006',
-    joinedDaysAgo: 7,
-    invitedBy: TOP_REFERRER,
-  },
-  {
-    mobile: '13800000007',
-    nickname: '孙浩',
-    shows: 'bank account opening refused (信息审核失败, with the reason): authenticate again',
-    inviteCode: '800007',
-    joinedDaysAgo: 8,
-    invitedBy: TOP_REFERRER,
-  },
-  {
-    mobile: '13800000008',
-    nickname: '吴婷',
-    shows: 'bank account open, no card yet: bind one as 吴婷, ID 350203199507211028',
-    inviteCode: '800008',
-    joinedDaysAgo: 10,
-    invitedBy: TOP_REFERRER,
-  },
-];
-
 const DAY = 24 * 3600_000;
 
 export function seedAccounts(db: Db): void {
@@ -109,8 +27,8 @@ export function seedAccounts(db: Db): void {
     `INSERT INTO member (mobile, nickname, bind, level_value, city_id, city_name, role_list, invite_code, point, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  // Above everyone, so the top referrer has an inviter too and reaches the member features; nobody signs in as it.
-  insert.run(PLATFORM_MOBILE, '平台', 1, null, null, '', null, '800000', 0, now - 400 * DAY);
+  const p = PLATFORM_MEMBER;
+  insert.run(p.mobile, p.nickname, 1, null, null, '', null, p.inviteCode, 0, now - p.joinedDaysAgo * DAY);
   for (const m of DEMO_MEMBERS) {
     insert.run(
       m.mobile,

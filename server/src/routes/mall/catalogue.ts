@@ -1,3 +1,4 @@
+import { queryPage } from '../../db/paging.ts';
 import { ApiError, bool, CODE, integer, ok, page, requestOrigin, text } from '../../http.ts';
 import type { RouteModule } from '../index.ts';
 import { pictureUrl, withPictureHost } from './pictures.ts';
@@ -87,18 +88,11 @@ export const registerCatalogue: RouteModule = (app, { db }) => {
   app.get('/app-api/product/spu/page', async (req) => {
     const origin = requestOrigin(req);
     const query = req.query as Source;
-    const { pageSize, offset } = page(query);
+    const paging = page(query);
     const { where, args } = spuFilter(query);
-    const order = spuOrder(query);
-    const rows = db
-      .prepare(`SELECT ${SPU_COLUMNS} FROM product_spu_summary WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, pageSize, offset) as SpuRow[];
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM product_spu_summary WHERE ${where}`)
-      .pluck()
-      .get(...args) as number;
-    const list = rows.map(({ picPath, ...row }) => ({ ...row, picUrl: pictureUrl(origin, picPath) }));
-    return ok({ list, total });
+    const spus = { select: SPU_COLUMNS, from: `product_spu_summary WHERE ${where}`, orderBy: spuOrder(query), args };
+    const { list, total } = queryPage<SpuRow>(db, spus, paging);
+    return ok({ list: list.map(({ picPath, ...row }) => ({ ...row, picUrl: pictureUrl(origin, picPath) })), total });
   });
 
   app.get('/app-api/product/spu/get-detail', async (req) => {

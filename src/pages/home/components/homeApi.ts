@@ -18,13 +18,15 @@ export interface FeedProduct {
   stock: number;
 }
 
-export const getBanners = () => appRequest<Banner[]>({ url: '/app-api/promotion/banner/list' });
+// The home tab's first loads show skeletons, never the blocking indicator.
+export const getBanners = () => appRequest<Banner[]>({ url: '/app-api/promotion/banner/list', loading: false });
 
 /** Names of the newest city partners. */
-export const getNewestPartnerNames = () => appRequest<string[]>({ url: '/app-api/member/user/getNewestCityUserName' });
+export const getNewestPartnerNames = () =>
+  appRequest<string[]>({ url: '/app-api/member/user/getNewestCityUserName', loading: false });
 
 export const getProductPage = (query: { pageNo: number; pageSize: number; keyword: string }) =>
-  appRequest<PageResult<FeedProduct>>({ url: '/app-api/product/spu/page', data: query });
+  appRequest<PageResult<FeedProduct>>({ url: '/app-api/product/spu/page', data: query, loading: false });
 
 /** The banner picture address: the backend gives host and path without a scheme. */
 export function bannerAddress(picUrl: string): string {
