@@ -10,7 +10,7 @@ export interface DigitEntryOptions {
   onComplete?: (digits: string) => void;
 }
 
-/** A fixed-length digit entry on the app's own number keypad (Vant's NumberKeyboard) and a hardware keyboard. */
+/** A fixed-length digit entry, fed by the app's own keypad (DigitKeypad) and a hardware keyboard. */
 export function useDigitEntry({ digits, active, length = 6, onComplete }: DigitEntryOptions) {
   function add(digit: string): void {
     if (digits.value.length >= length) return;
@@ -22,14 +22,6 @@ export function useDigitEntry({ digits, active, length = 6, onComplete }: DigitE
 
   function remove(): void {
     if (digits.value) digits.value = digits.value.slice(0, -1);
-  }
-
-  // Keys answer touches; a click reaches us only from a mouse (a touch's click is cancelled by the key).
-  function onKeyClick(event: MouseEvent): void {
-    const key = (event.target as HTMLElement).closest('.van-key');
-    if (!key) return;
-    if (key.classList.contains('van-key--delete')) remove();
-    else if (/^\d$/.test(key.textContent ?? '')) add(key.textContent!);
   }
 
   function onKeydown(event: KeyboardEvent): void {
@@ -49,5 +41,5 @@ export function useDigitEntry({ digits, active, length = 6, onComplete }: DigitE
   );
   onBeforeUnmount(() => window.removeEventListener('keydown', onKeydown));
 
-  return { add, remove, onKeyClick };
+  return { add, remove };
 }
