@@ -3,6 +3,8 @@ import { bankMigrations } from './schema/bank.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
 import { walletMigrations } from './schema/wallet.ts';
+import { orderMigrations } from './schema/orders.ts';
+import { payMigrations } from './schema/pay.ts';
 
 export interface Migration {
   /**
@@ -33,4 +35,6 @@ export const migrations: Migration[] = ordered([
   contentMigrations,
   mallMigrations,
   walletMigrations,
+  payMigrations,
+  orderMigrations,
 ]);

@@ -10,9 +10,16 @@ import { registerDouyinDev } from './douyinDev.ts';
 import { registerHome } from './home.ts';
 import { registerCart } from './mall/cart.ts';
 import { registerCatalogue } from './mall/catalogue.ts';
+import { registerComment } from './mall/comment.ts';
+import { registerPromotion } from './mall/promotion.ts';
 import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
+import { registerPayOrder } from './pay/order.ts';
+import { registerPaySimulator } from './pay/simulator.ts';
 import { registerSystem } from './system.ts';
+import { registerAddress } from './trade/address.ts';
+import { registerDevOrders } from './trade/devOrders.ts';
+import { registerTradeOrder } from './trade/order.ts';
 import { registerUpload } from './upload.ts';
 import { registerWallet } from './wallet.ts';
 import { registerWalletDev } from './walletDev.ts';
@@ -37,4 +44,11 @@ export const routeModules: RouteModule[] = [
   registerAccountDeletion,
   registerWallet,
   registerWalletDev,
+  registerAddress,
+  registerTradeOrder,
+  registerPayOrder,
+  registerPaySimulator,
+  registerDevOrders,
+  registerPromotion,
+  registerComment,
 ];

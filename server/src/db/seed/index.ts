@@ -4,6 +4,8 @@ import { seedBank } from './bank.ts';
 import { seedContent } from './content.ts';
 import { seedMall } from './mall.ts';
 import { seedWallets } from './wallet.ts';
+import { seedOrders } from './orders.ts';
+import { seedPromotion } from './promotion.ts';
 
 /** Fills a fresh database: members first, then what refers to them. */
 export function seed(db: Db): void {
@@ -12,4 +14,6 @@ export function seed(db: Db): void {
   seedContent(db);
   seedMall(db);
   seedWallets(db);
+  seedOrders(db);
+  seedPromotion(db, Date.now());
 }

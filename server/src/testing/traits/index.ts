@@ -1,5 +1,6 @@
 import { bankTraits } from './bank.ts';
 import { memberTraits } from './member.ts';
+import { tradeTraits } from './trade.ts';
 import type { Trait } from './trait.ts';
 import { walletTraits } from './wallet.ts';
 
@@ -8,4 +9,5 @@ export const traits: Record<string, Trait> = {
   ...memberTraits,
   ...bankTraits,
   ...walletTraits,
+  ...tradeTraits,
 };
