@@ -21,6 +21,8 @@ export interface Settings {
   uploadDir: string;
   /** Password of the seeded demo members; read only when a fresh database is seeded. */
   demoPassword: string;
+  /** Withdrawal password of the seeded demo members that have one; read only when a fresh database is seeded. */
+  demoWithdrawalPassword: string;
   /** Signs the order strings handed to the payment channel, so a confirmation cannot claim another amount. */
   paySecret: string;
   /** Other origins the built client loads from (its backend, object storage and pictures), for the CSP. */
@@ -41,6 +43,7 @@ export const SERVER_ENV = [
   'MIRAVO_CLIENT_DIR',
   'MIRAVO_UPLOAD_DIR',
   'MIRAVO_DEMO_PASSWORD',
+  'MIRAVO_DEMO_WITHDRAWAL_PASSWORD',
   'MIRAVO_PAY_SECRET',
 ] as const;
 
@@ -87,6 +90,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     storageDir: path.join(root, 'server/storage'),
     uploadDir: path.resolve(env.MIRAVO_UPLOAD_DIR || path.join(root, '.data/uploads')),
     demoPassword: env.MIRAVO_DEMO_PASSWORD || 'miravo123',
+    demoWithdrawalPassword: env.MIRAVO_DEMO_WITHDRAWAL_PASSWORD || '123456',
     // Without one, each start signs with a secret of its own: order strings from before a restart no longer confirm.
     paySecret: env.MIRAVO_PAY_SECRET || randomBytes(32).toString('hex'),
     contentOrigins: originsOf(env),

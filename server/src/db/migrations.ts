@@ -2,6 +2,7 @@ import { accountMigrations } from './schema/accounts.ts';
 import { bankMigrations } from './schema/bank.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
+import { walletMigrations } from './schema/wallet.ts';
 import { orderMigrations } from './schema/orders.ts';
 import { payMigrations } from './schema/pay.ts';
 
@@ -33,6 +34,7 @@ export const migrations: Migration[] = ordered([
   bankMigrations,
   contentMigrations,
   mallMigrations,
+  walletMigrations,
   payMigrations,
   orderMigrations,
 ]);

@@ -21,6 +21,8 @@ import { registerAddress } from './trade/address.ts';
 import { registerDevOrders } from './trade/devOrders.ts';
 import { registerTradeOrder } from './trade/order.ts';
 import { registerUpload } from './upload.ts';
+import { registerWallet } from './wallet.ts';
+import { registerWalletDev } from './walletDev.ts';
 
 /** A route module registers the paths of one area. */
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
@@ -37,6 +39,11 @@ export const routeModules: RouteModule[] = [
   registerDouyinDev,
   registerCatalogue,
   registerCart,
+  registerBank,
+  registerBankDev,
+  registerAccountDeletion,
+  registerWallet,
+  registerWalletDev,
   registerAddress,
   registerTradeOrder,
   registerPayOrder,
@@ -44,7 +51,4 @@ export const routeModules: RouteModule[] = [
   registerDevOrders,
   registerPromotion,
   registerComment,
-  registerBank,
-  registerBankDev,
-  registerAccountDeletion,
 ];

@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts.ts';
 import { seedBank } from './bank.ts';
 import { seedContent } from './content.ts';
 import { seedMall } from './mall.ts';
+import { seedWallets } from './wallet.ts';
 import { seedOrders } from './orders.ts';
 import { seedPromotion } from './promotion.ts';
 
@@ -12,6 +13,7 @@ export function seed(db: Db): void {
   seedBank(db);
   seedContent(db);
   seedMall(db);
+  seedWallets(db);
   seedOrders(db);
   seedPromotion(db, Date.now());
 }
