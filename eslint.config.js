@@ -27,7 +27,7 @@ const navigationRule = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.data/', 'android/', 'ios/', 'e2e/screenshots/', 'test-results/'] },
+  { ignores: ['dist/', 'dist-app/', 'node_modules/', '.data/', 'android/', 'ios/', 'e2e/screenshots/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -1,7 +1,15 @@
-import { allowMultipleToast, showLoadingToast, showToast, showConfirmDialog, type ToastWrapperInstance } from 'vant';
+import {
+  allowMultipleToast,
+  closeDialog,
+  showConfirmDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
 // Function APIs are not seen by the per-widget import of templates: their styles come with them.
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { pushLayer } from './layers';
 
 // The loading indicator and the message toast are separate layers, so a call that starts
 // right after a message (a sign-in toast, then loading the member) does not wipe the message.
@@ -74,11 +82,22 @@ export const $modal = {
   },
   /** A modal with confirm and cancel; resolves true on confirm. */
   async confirm(message: string, title = '提示'): Promise<boolean> {
+    let removeLayer = () => {};
+    // The back button counts as cancel: the dialog's own answer never comes when it is closed from outside.
+    const backed = new Promise<boolean>((resolve) => {
+      removeLayer = pushLayer(() => {
+        closeDialog();
+        resolve(false);
+      });
+    });
+    const answered = showConfirmDialog({ title, message, confirmButtonColor: '#e93323' }).then(
+      () => true,
+      () => false,
+    );
     try {
-      await showConfirmDialog({ title, message, confirmButtonColor: '#e93323' });
-      return true;
-    } catch {
-      return false;
+      return await Promise.race([answered, backed]);
+    } finally {
+      removeLayer();
     }
   },
 };
