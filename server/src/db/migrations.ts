@@ -2,6 +2,7 @@ import { accountMigrations } from './schema/accounts.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
 import { orderMigrations } from './schema/orders.ts';
+import { partnerMigrations } from './schema/partner.ts';
 import { payMigrations } from './schema/pay.ts';
 
 export interface Migration {
@@ -33,4 +34,5 @@ export const migrations: Migration[] = ordered([
   mallMigrations,
   payMigrations,
   orderMigrations,
+  partnerMigrations,
 ]);

@@ -9,6 +9,9 @@ import { registerCart } from './mall/cart.ts';
 import { registerCatalogue } from './mall/catalogue.ts';
 import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
+import { registerPartner } from './partner.ts';
+import { registerTeam } from './team.ts';
+import { registerInvite } from './invite.ts';
 import { registerPayOrder } from './pay/order.ts';
 import { registerPaySimulator } from './pay/simulator.ts';
 import { registerSystem } from './system.ts';
@@ -35,6 +38,9 @@ export const routeModules: RouteModule[] = [
   registerAddress,
   registerTradeOrder,
   registerPayOrder,
+  registerPartner,
+  registerTeam,
+  registerInvite,
   registerPaySimulator,
   registerDevOrders,
 ];

@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts.ts';
 import { seedContent } from './content.ts';
 import { seedMall } from './mall.ts';
 import { seedOrders } from './orders.ts';
+import { seedPartner } from './partner.ts';
 
 /** Fills a fresh database: members first, then what refers to them. */
 export function seed(db: Db): void {
@@ -10,4 +11,5 @@ export function seed(db: Db): void {
   seedContent(db);
   seedMall(db);
   seedOrders(db);
+  seedPartner(db);
 }
