@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Every picture and video that src/ names must exist: object-storage paths under server/storage/, packaged ones
-// under public/ (either place satisfies a path). Paths must be written as one complete string to be checked.
-// Every PNG and JPEG picture has its WebP forms, and the list the client builds srcset from names exactly them.
+// under public/ (either place satisfies a path), and names given to configImage('AI_1.png') under
+// server/storage/config/, where the configuration image base points by default. Paths must be written as one
+// complete string to be checked. Every PNG and JPEG picture has its WebP forms, and the list the client builds
+// srcset from names exactly them.
 // Usage: node scripts/check-assets.mjs [repo-root]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -10,6 +12,9 @@ import { MANIFEST, pictureFiles, variantPath } from './artwork/variants.mjs';
 
 const MEDIA = 'png|jpe?g|gif|webp|svg|mp4|webm|mov';
 const ASSET = new RegExp(`(?:^|[^\\w/.-])(/?static/.*?\\.(?:${MEDIA}))(?![\\w.])`, 'gi');
+const CONFIG_CALL = /\bconfigImage\(\s*$/;
+// The call inside a template attribute: :src="configImage('AI_1.png')".
+const CONFIG_INNER = /\bconfigImage\(\s*(['`])(.*?)\1\s*\)/g;
 // A literal that stops at a folder ('static/images/my/' + name + '.png') names a path the check cannot see.
 const FOLDER = /(?:^|[^\w/.-])(\/?static\/[^'"`]*\/)$/;
 const SOURCE = /\.(ts|vue)$/;
@@ -45,7 +50,7 @@ export function stringLiterals(text) {
         else if (text[j] === '\n' && c !== '`') break;
         j += 1;
       }
-      if (text[j] === c) found.push({ value: text.slice(i + 1, j), line: startLine });
+      if (text[j] === c) found.push({ value: text.slice(i + 1, j), line: startLine, start: i });
       line += countLines(text, i, Math.min(j, text.length));
       i = j + 1;
     } else {
@@ -65,6 +70,12 @@ function countLines(text, from, to) {
 export function assetReferences(text) {
   const refs = [];
   for (const literal of stringLiterals(text)) {
+    const configNames = CONFIG_CALL.test(text.slice(Math.max(0, literal.start - 40), literal.start))
+      ? [literal.value]
+      : [...literal.value.matchAll(CONFIG_INNER)].map((m) => m[2]);
+    for (const name of configNames) {
+      refs.push({ path: `config/${name}`, line: literal.line, assembled: name.includes('${') });
+    }
     for (const match of literal.value.matchAll(ASSET)) {
       const path = match[1];
       refs.push({ path, line: literal.line, assembled: path.includes('${') });

@@ -24,6 +24,8 @@ describe('assetReferences', () => {
       '`${objectStorageBase}/static/images/home/modal.png`',
       ['/static/images/home/modal.png'],
     ],
+    ['a picture under the configuration image base', `:src="configImage('AI_2.png')"`, ['config/AI_2.png']],
+    ['nothing from a bare file name outside configImage', `alt('AI_2.png')`, []],
     ['nothing from comments', `// was 'static/images/my/old.png'\n/* "static/a.png" */\n<!-- 'static/b.png' -->`, []],
     ['nothing from a full address on another host', `'https://cdn.example.com/static/x.png'`, []],
     ['nothing that is not a picture or video', `openBrowser($getImgUrl('static/images/my/privacy.html'))`, []],
@@ -33,11 +35,12 @@ describe('assetReferences', () => {
 
   it('marks paths built from pieces', () => {
     const refs = assetReferences(
-      "a(`static/lesson/ai-lesson/ai-lesson${n}.mp4`);\nb('static/images/my/' + icon + '.png');",
+      "a(`static/lesson/ai-lesson/ai-lesson${n}.mp4`);\nb('static/images/my/' + icon + '.png');\nconfigImage(`AI_${n}.png`);",
     );
     expect(refs).toEqual([
       { path: 'static/lesson/ai-lesson/ai-lesson${n}.mp4', line: 1, assembled: true },
       { path: 'static/images/my/…', line: 2, assembled: true },
+      { path: 'config/AI_${n}.png', line: 3, assembled: true },
     ]);
   });
 

@@ -34,7 +34,8 @@ Debian's \`fonts-noto-cjk\` for the few pictures with Chinese text. Glyphs come 
 [${tablerInfo.name}](https://github.com/tabler/tabler-icons) (package \`${tablerInfo.package}\`, licence ${tablerInfo.licence});
 everything else (tiles, backgrounds, illustrations, texts) is our own work, dedicated to the public domain (CC0 1.0).
 QR codes are made with the \`qrcode\` package (MIT), JPEGs encoded with \`jpeg-js\` (BSD-3-Clause). The lesson and tutorial
-videos are placeholders: a title card held still for three seconds, written as H.264 by \`scripts/artwork/video.mjs\`.
+videos are drawn frame by frame like the pictures and encoded as H.264 MP4 by Debian's \`ffmpeg\` (libx264), which the
+generator needs for them (the same ffmpeg gives the same bytes); without it the committed videos are kept.
 
 ## Object storage (\`server/storage/\`)
 

@@ -1,11 +1,13 @@
-// Draws every picture the app names and writes it under public/ or server/storage/, plus the credits file,
-// then the WebP forms of every picture.
+// Draws every picture and video the app names and writes it under public/ or server/storage/, plus the credits
+// file, then the WebP forms of every picture.
 // Run from anywhere: node scripts/artwork/generate.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+// The videos need ffmpeg (Debian's ffmpeg, with libx264); without it the committed ones are kept as they are.
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkFonts, toJpeg, toMp4, toPng } from './render.mjs';
+import { checkFonts, opaquePixels, rasterise, toJpeg, toPng } from './render.mjs';
 import { takeUsedGlyphs } from './tabler.mjs';
+import { hasFfmpeg, writeMp4 } from './video.mjs';
 import { writeCredits } from './credits.mjs';
 import { writeVariants } from './variants.mjs';
 import { aiPictures } from './pictures/ai.mjs';
@@ -40,20 +42,37 @@ const pictures = [
 function encode(picture, content) {
   if (picture.path.endsWith('.png')) return toPng(content);
   if (picture.path.endsWith('.jpg')) return toJpeg(content);
-  if (picture.path.endsWith('.mp4')) return toMp4(content);
   return Buffer.from(content);
 }
 
+/** Renders and encodes a clip; answers its size in bytes, or that of the committed file when ffmpeg is missing. */
+async function makeVideo({ width, height, fps, seconds, draw }, file) {
+  if (encoder) {
+    const frame = (i) => opaquePixels(rasterise(draw(i / fps)));
+    await writeMp4(file, { width, height, fps, count: seconds * fps, frame });
+  } else {
+    draw(0); // its glyphs still go into the credits
+    console.warn(`artwork: no ffmpeg, ${file} kept as committed`);
+  }
+  return statSync(file).size;
+}
+
 checkFonts();
+const encoder = hasFfmpeg();
 const made = [];
 for (const picture of pictures) {
-  takeUsedGlyphs();
-  const content = picture.draw();
-  const bytes = encode(picture, content);
   const file = join(repo, roots[picture.root], picture.path);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  made.push({ ...picture, glyphs: takeUsedGlyphs(), bytes: bytes.length });
+  takeUsedGlyphs();
+  let bytes;
+  if (picture.video) {
+    bytes = await makeVideo(picture.video, file);
+  } else {
+    const content = encode(picture, picture.draw());
+    writeFileSync(file, content);
+    bytes = content.length;
+  }
+  made.push({ ...picture, glyphs: takeUsedGlyphs(), bytes });
 }
 writeCredits(join(repo, roots.storage, 'README.md'), made);
 const total = made.reduce((sum, p) => sum + p.bytes, 0);

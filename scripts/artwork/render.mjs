@@ -1,8 +1,7 @@
-// Turns SVG markup into PNG or JPEG bytes, with the CJK face from Debian's fonts-noto-cjk.
+// Turns SVG markup into PNG or JPEG bytes or opaque video frames, with the CJK face from Debian's fonts-noto-cjk.
 import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
-import { stillVideo } from './video.mjs';
 
 const FONT_DIR = '/usr/share/fonts/opentype/noto';
 const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) => `${FONT_DIR}/${f}`);
@@ -14,7 +13,7 @@ export function checkFonts() {
   }
 }
 
-function rasterise(markup) {
+export function rasterise(markup) {
   return new Resvg(markup, {
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
     shapeRendering: 2,
@@ -26,9 +25,8 @@ export function toPng(markup) {
   return rasterise(markup).asPng();
 }
 
-/** JPEG has no transparency: the picture is laid on white first (resvg's pixels are premultiplied). */
-export function toJpeg(markup, quality = 88) {
-  const image = rasterise(markup);
+/** Opaque RGBA of a rendering: resvg's pixels are premultiplied, so a see-through pixel is laid on white. */
+export function opaquePixels(image) {
   const data = Buffer.from(image.pixels);
   for (let i = 0; i < data.length; i += 4) {
     const rest = 255 - data[i + 3];
@@ -37,10 +35,11 @@ export function toJpeg(markup, quality = 88) {
     data[i + 2] += rest;
     data[i + 3] = 255;
   }
-  return jpeg.encode({ data, width: image.width, height: image.height }, quality).data;
+  return data;
 }
 
-/** A short MP4 that holds the picture still. */
-export function toMp4(markup) {
-  return stillVideo(rasterise(markup));
+/** JPEG has no transparency: the picture is laid on white first. */
+export function toJpeg(markup, quality = 88) {
+  const image = rasterise(markup);
+  return jpeg.encode({ data: opaquePixels(image), width: image.width, height: image.height }, quality).data;
 }

@@ -67,3 +67,37 @@ export function emptyScene(name, { w = 480, h = 360 } = {}) {
     circle(w * 0.84, h * 0.72, 5, colour.orange, 'opacity="0.5"');
   return svg(w, h, body, defs);
 }
+
+/** A digital human: a smooth bust in a light gradient with a scan ring and circuit traces. */
+export function bust(cx, top, s, foot, { glow = colour.white } = {}) {
+  const g = uid('bust');
+  const defs = linear(
+    g,
+    [
+      [colour.white, 0.95],
+      [colour.peach, 0.9],
+    ],
+    90,
+  );
+  const head = `<ellipse cx="${cx}" cy="${top + 95 * s}" rx="${70 * s}" ry="${86 * s}" fill="url(#${g})"/>`;
+  const shoulders =
+    `<path d="M${cx - 170 * s} ${foot}V${top + 330 * s}C${cx - 170 * s} ${top + 250 * s} ${cx - 90 * s} ${top + 205 * s} ${cx} ${top + 205 * s}` +
+    `C${cx + 90 * s} ${top + 205 * s} ${cx + 170 * s} ${top + 250 * s} ${cx + 170 * s} ${top + 330 * s}V${foot}Z" fill="url(#${g})"/>`;
+  const neck = rect(cx - 26 * s, top + 160 * s, 52 * s, 60 * s, 20 * s, `url(#${g})`);
+  const eyes =
+    rect(cx - 40 * s, top + 88 * s, 24 * s, 8 * s, 4 * s, colour.brand, 'opacity="0.7"') +
+    rect(cx + 16 * s, top + 88 * s, 24 * s, 8 * s, 4 * s, colour.brand, 'opacity="0.7"');
+  const ring = `<ellipse cx="${cx}" cy="${top + 95 * s}" rx="${120 * s}" ry="${30 * s}" fill="none" stroke="${glow}" stroke-width="${4 * s}" opacity="0.5"/>`;
+  const traces = [-1, 1]
+    .map((d) => {
+      const x0 = cx + d * 80 * s;
+      const x1 = cx + d * 150 * s;
+      const x2 = cx + d * 190 * s;
+      return (
+        `<path d="M${x0} ${top + 120 * s}H${x1}L${x2} ${top + 80 * s}" fill="none" stroke="${glow}" stroke-width="${3 * s}" opacity="0.6"/>` +
+        circle(x2, top + 80 * s, 7 * s, glow, 'opacity="0.8"')
+      );
+    })
+    .join('');
+  return { defs, body: traces + shoulders + neck + head + eyes + ring };
+}

@@ -55,6 +55,39 @@ describe('the object storage', () => {
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['cache-control']).toBe('public, max-age=3600');
   });
+
+  // Phone video players fetch a video piece by piece and will not play from a server that ignores ranges.
+  describe('videos, in ranges', () => {
+    const LESSON = 'static/lesson/ai-lesson/ai-lesson1.mp4';
+    const file = fs.readFileSync(path.join(testSettings().storageDir, LESSON));
+    const ranged = (range: string) => built.app.inject({ url: `/oss/${LESSON}`, headers: { range } });
+
+    it.each([
+      ['the first two bytes, as iPhones ask first', 'bytes=0-1', 0, 1],
+      ['a piece in the middle', 'bytes=1000-4999', 1000, 4999],
+      ['the rest from an offset', `bytes=${file.length - 100}-`, file.length - 100, file.length - 1],
+      ['the last bytes', 'bytes=-64', file.length - 64, file.length - 1],
+    ])('answers %s with 206 and exactly those bytes', async (_, range, first, last) => {
+      const res = await ranged(range);
+      expect(res.statusCode).toBe(206);
+      expect(res.headers['content-type']).toBe('video/mp4');
+      expect(res.headers['content-range']).toBe(`bytes ${first}-${last}/${file.length}`);
+      expect(Number(res.headers['content-length'])).toBe(last - first + 1);
+      expect(res.rawPayload.equals(file.subarray(first, last + 1))).toBe(true);
+    });
+
+    it('says it takes ranges on a whole answer', async () => {
+      const res = await get(`/oss/${LESSON}`);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['accept-ranges']).toBe('bytes');
+      expect(res.rawPayload.equals(file)).toBe(true);
+    });
+
+    it('refuses a range past the end with 416', async () => {
+      const res = await ranged(`bytes=${file.length}-`);
+      expect(res.statusCode).toBe(416);
+    });
+  });
 });
 
 describe('no way out of the served folders', () => {

@@ -4,6 +4,10 @@ import type { Query } from './url';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 
+type ScrollTo = (scrollTop: number, duration: number) => void;
+/** Provided by the page host: scrolls the page's own container. */
+export const PAGE_SCROLL_KEY: InjectionKey<ScrollTo> = Symbol('page scroll');
+
 /** The page the calling component belongs to (screens and the components inside them). */
 export function usePage(): PageEntry {
   const page = inject(PAGE_KEY);
@@ -27,6 +31,11 @@ export const onPageScroll = hook<{ scrollTop: number }>('pageScroll');
 export const onReachBottom = hook('reachBottom');
 /** Only on a tap on this page's entry in the tab bar, not on a switch by code. */
 export const onTabItemTap = hook('tabItemTap');
+
+/** Scrolling the calling screen's page, as `scrollTo(scrollTop, duration in ms)`; call it during setup. */
+export function usePageScroll(): ScrollTo {
+  return inject(PAGE_SCROLL_KEY, () => {});
+}
 
 /** The key of the page in view; undefined before the first page opened. */
 export function topPageKey(): number | undefined {
