@@ -18,7 +18,9 @@ const row: TeamMemberRow = {
 describe('team members', () => {
   it('shows times to the minute and "无" for a partnership never bought', () => {
     expect(prepareMember(row)).toMatchObject({ createTime: '2024-03-05 09:07', buyTime: '无', roles: [1, 3] });
-    expect(prepareMember({ ...row, buyTime: new Date(2024, 11, 31, 23, 5).getTime() }).buyTime).toBe('2024-12-31 23:05');
+    expect(prepareMember({ ...row, buyTime: new Date(2024, 11, 31, 23, 5).getTime() }).buyTime).toBe(
+      '2024-12-31 23:05',
+    );
   });
 
   it.each([
