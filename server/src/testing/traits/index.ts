@@ -1,4 +1,5 @@
 import { memberTraits } from './member.ts';
+import { partnerTraits } from './partner.ts';
 import { tradeTraits } from './trade.ts';
 import type { Trait } from './trait.ts';
 
@@ -6,4 +7,5 @@ import type { Trait } from './trait.ts';
 export const traits: Record<string, Trait> = {
   ...memberTraits,
   ...tradeTraits,
+  ...partnerTraits,
 };

@@ -27,7 +27,10 @@ export const PALETTE = [
   '#ea7ccc',
 ];
 
-/** A nightingale chart: slice radius by value, from 50 up, white borders, the legend at the left. */
+/**
+ * A nightingale chart: slice radius by value from a small core up (50 design units on a phone), white borders,
+ * the legend at the left.
+ */
 export function roseOption(figures: Figure[]): RoseOption {
   return {
     color: PALETTE,
@@ -37,12 +40,12 @@ export function roseOption(figures: Figure[]): RoseOption {
       {
         type: 'pie',
         roseType: 'radius',
-        radius: [50, '80%'],
-        center: ['62%', '50%'],
+        radius: ['12%', '60%'],
+        center: ['64%', '50%'],
         startAngle: 0,
         itemStyle: { borderColor: '#FFFFFF', borderWidth: 2 },
-        label: { show: true, fontSize: 11 },
-        labelLine: { length: 15, length2: 8 },
+        label: { show: true, fontSize: 11, overflow: 'none' },
+        labelLine: { length: 15, length2: 6 },
         emphasis: { scale: true, scaleSize: 10, itemStyle: { opacity: 0.5 } },
         data: figures,
       },
