@@ -67,14 +67,21 @@ describe('reaching the bottom of a page', () => {
   });
 
   it('fires again when a page arrives while the member is still at the bottom', () => {
+    scrollTo(1200);
+    contentBecomes(2030);
+    expect(reached).toBe(2);
+    contentBecomes(2040);
+    expect(reached).toBe(3);
+    contentBecomes(3000);
+    expect(reached).toBe(3);
+  });
+
+  it('fires on no change of the content while the member has not reached the bottom', () => {
+    scrollTo(0);
     layout.scrollHeight = 600;
     contentBecomes(600);
-    expect(reached).toBe(1);
-    contentBecomes(790);
-    expect(reached).toBe(2);
-    scrollTo(1200);
-    contentBecomes(2000);
-    expect(reached).toBe(3);
+    contentBecomes(700);
+    expect(reached).toBe(0);
   });
 
   it('does not fire when the content shrinks under a member at the bottom (a loading row goes)', () => {

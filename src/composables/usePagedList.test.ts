@@ -63,4 +63,31 @@ describe('usePagedList', () => {
     expect(paged.pageNo.value).toBe(1);
     expect(paged.list.value).toEqual(['a']);
   });
+
+  it('with endWhen never, an empty page tells and keeps the page number, so the next reach asks again', async () => {
+    const onEnd = vi.fn();
+    const fetchPage = vi.fn(async (pageNo: number) => ({ list: pageNo === 1 ? ['a'] : [] }));
+    const paged = usePagedList({ fetchPage, pageSize: 10, endWhen: 'never', onEnd });
+    await paged.reload();
+    await paged.loadMore();
+    await paged.loadMore();
+    expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    expect(paged.status.value).toBe('more');
+    expect(paged.pageNo.value).toBe(1);
+  });
+
+  it('counts as answered once a page arrived, an empty one included, and not after a failure', async () => {
+    const fetchPage = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ list: [] });
+    const paged = usePagedList<string>({ fetchPage, pageSize: 10, endWhen: 'never' });
+    const first = paged.reload();
+    expect(paged.answered.value).toBe(false);
+    await first;
+    expect(paged.answered.value).toBe(false);
+    await paged.loadMore();
+    expect(paged.answered.value).toBe(true);
+    expect(paged.list.value).toEqual([]);
+    paged.reset();
+    expect(paged.answered.value).toBe(false);
+  });
 });

@@ -6,9 +6,12 @@ export interface PagedListOptions<T> {
   /** Loads one page; undefined (or a rejection) is a failed load that changes nothing. */
   fetchPage: (pageNo: number, pageSize: number) => Promise<{ list: T[]; total?: number } | undefined>;
   pageSize: number;
-  /** How the list learns it has ended: an empty page, or as many entries as `total`. */
-  endWhen?: 'empty' | 'total';
-  /** Runs when a page ends the list (e.g. a toast). */
+  /**
+   * How the list learns it has ended: an empty page, or as many entries as `total`. With 'never' an empty
+   * page only runs `onEnd` and the list stays open: the next reach of the bottom asks for that page again.
+   */
+  endWhen?: 'empty' | 'total' | 'never';
+  /** Runs when a page ends the list, or with 'never' when a page comes back empty (e.g. a toast). */
   onEnd?: () => void;
 }
 
@@ -18,6 +21,8 @@ export interface PagedList<T> {
   /** The last page loaded. */
   pageNo: Ref<number>;
   status: Ref<LoadStatus>;
+  /** True once an answer arrived since the last reset: only then does an empty list mean "nothing there". */
+  answered: Ref<boolean>;
   /** Empties the list and loads page 1. */
   reload: () => Promise<void>;
   /** Loads the next page unless one is loading or the list has ended. */
@@ -32,6 +37,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const total = ref(0);
   const pageNo = ref(0);
   const status = ref<LoadStatus>('idle');
+  const answered = ref(false);
   let generation = 0;
 
   function reset(): void {
@@ -40,6 +46,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     total.value = 0;
     pageNo.value = 0;
     status.value = 'idle';
+    answered.value = false;
   }
 
   async function load(next: number): Promise<void> {
@@ -56,10 +63,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       status.value = 'error';
       return;
     }
+    answered.value = true;
+    const endWhen = options.endWhen ?? 'empty';
+    if (endWhen === 'never' && page.list.length === 0) {
+      status.value = 'more';
+      options.onEnd?.();
+      return;
+    }
     pageNo.value = next;
     list.value = [...list.value, ...page.list];
     total.value = page.total ?? list.value.length;
-    const ended = (options.endWhen ?? 'empty') === 'empty' ? page.list.length === 0 : list.value.length >= total.value;
+    const ended =
+      endWhen === 'empty' ? page.list.length === 0 : endWhen === 'total' && list.value.length >= total.value;
     status.value = ended ? 'noMore' : 'more';
     if (ended) options.onEnd?.();
   }
@@ -69,6 +84,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     total,
     pageNo,
     status,
+    answered,
     reset,
     reload: () => {
       reset();

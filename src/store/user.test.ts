@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvent, off, on } from '@/app/events';
 import { $modal } from '@/app/modal';
 import { reLaunch } from '@/app/navigation';
 import { storage } from '@/platform/storage';
-import { envelope, installFakeBackend, transportFailure, type FakeBackend } from '@/test/fakeBackend';
+import { envelope, installFakeBackend, noAnswer, transportFailure, type FakeBackend } from '@/test/fakeBackend';
 import { freshPinia, resetStorage, type MemoryStore } from '@/test/setup';
 import { useUserStore } from './user';
 
@@ -215,5 +216,63 @@ describe('loginUser', () => {
     await expect(user.loginUser({ code: 'wx' })).resolves.toBe(expected);
     expect(user.token).toBeUndefined();
     expect(storage.get('token')).toBe('');
+  });
+});
+
+describe('refreshMember', () => {
+  const GET = 'GET /app-api/member/user/get';
+  const fresh = { ...member, referrerId: 3, cityId: 12 };
+
+  it('loads the member, keeps it in the store and under userInfo, and announces the stored text', async () => {
+    const user = await start({ token: 'acc', userInfo: JSON.stringify(member) });
+    const announced: unknown[] = [];
+    const listener = (payload: unknown) => announced.push(payload);
+    on(AppEvent.changeUserInfo, listener);
+    backend.on(GET, envelope(fresh));
+    await expect(user.refreshMember()).resolves.toEqual(fresh);
+    off(AppEvent.changeUserInfo, listener);
+    expect(user.userInfo).toEqual(fresh);
+    expect(durable.entries.get('userInfo')).toBe(JSON.stringify(fresh));
+    expect(announced).toEqual([JSON.stringify(fresh)]);
+  });
+
+  it.each([
+    ['a refusal', envelope(null, 1001, '用户不存在')],
+    ['an answer without a record', envelope(null)],
+  ])('keeps the member it had after %s', async (_, reply) => {
+    const user = await start({ token: 'acc', userInfo: JSON.stringify(member) });
+    backend.on(GET, reply);
+    await expect(user.refreshMember()).resolves.toBeUndefined();
+    expect(user.userInfo).toEqual(member);
+    expect(storage.get('userInfo')).toBe(JSON.stringify(member));
+  });
+
+  it('rejects when no answer comes, keeping the member', async () => {
+    const user = await start({ token: 'acc', userInfo: JSON.stringify(member) });
+    backend.on(GET, transportFailure());
+    await expect(user.refreshMember()).rejects.toThrow();
+    expect(user.userInfo).toEqual(member);
+  });
+
+  it('shares one call between refreshes asked for while it is on its way, and calls again after', async () => {
+    const user = await start({ token: 'acc' });
+    backend.on(GET, envelope(fresh));
+    const [a, b] = [user.refreshMember(), user.refreshMember()];
+    await expect(Promise.all([a, b])).resolves.toEqual([fresh, fresh]);
+    expect(backend.callsTo(GET)).toHaveLength(1);
+    await user.refreshMember();
+    expect(backend.callsTo(GET)).toHaveLength(2);
+  });
+
+  it('after a sign-out, a refresh left hanging does not hold back the next one', async () => {
+    vi.useFakeTimers();
+    const user = await start({ token: 'acc' });
+    backend.on(GET, noAnswer());
+    void user.refreshMember().catch(() => {});
+    user.logoutUser();
+    backend.on(GET, envelope(fresh));
+    await expect(user.refreshMember()).resolves.toEqual(fresh);
+    expect(backend.callsTo(GET)).toHaveLength(2);
+    vi.useRealTimers();
   });
 });

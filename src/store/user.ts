@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
+import { AppEvent, emit } from '@/app/events';
 import { reLaunch } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { logout, weixinMiniLogin } from '@/api/auth';
@@ -54,11 +55,27 @@ export const useUserStore = defineStore('user', () => {
   const tabol = ref(0);
   const Money = ref(0);
 
-  async function reloadUser(): Promise<void> {
-    const res = await getUserInfo();
-    if (!res.data) return;
-    userInfo.value = res.data;
-    storage.set('userInfo', res.data);
+  let refreshing: Promise<UserInfo | undefined> | undefined;
+
+  /**
+   * Loads the member record, keeps it here and under `userInfo`, and announces it (`change_user_info`).
+   * Resolves with the record, or undefined when the answer holds none; rejects when no answer came.
+   * Calls made while one is on its way share it.
+   */
+  function refreshMember(): Promise<UserInfo | undefined> {
+    refreshing ??= (async () => {
+      try {
+        const res = await getUserInfo();
+        if (res?.code !== 0 || !res.data) return undefined;
+        userInfo.value = res.data;
+        storage.set('userInfo', res.data);
+        emit(AppEvent.changeUserInfo, storage.get('userInfo'));
+        return res.data;
+      } finally {
+        refreshing = undefined;
+      }
+    })();
+    return refreshing;
   }
 
   /**
@@ -74,11 +91,11 @@ export const useUserStore = defineStore('user', () => {
       if (!res.data?.accessToken) return undefined;
       token.value = res.data.accessToken;
       storeTokens(res.data);
-      await reloadUser();
+      await refreshMember();
       if (invite) {
         // Not waited for; a failed invite must not undo the sign-in.
         saveInviter(invite).catch(noop);
-        await reloadUser();
+        await refreshMember();
       }
       return res.data.accessToken;
     } catch {
@@ -87,6 +104,8 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function logoutUser(): void {
+    // A refresh cut off by the sign-out (a 401 never answers) must not hold back the next member's.
+    refreshing = undefined;
     void logout({ accessToken: storage.get(KEY.token), refreshToken: storage.get(KEY.refreshToken) });
     storage.clear();
     token.value = undefined;
@@ -125,5 +144,18 @@ export const useUserStore = defineStore('user', () => {
     return data ?? undefined;
   }
 
-  return { userInfo, token, cardObj, pushList, tabol, Money, loginUser, logoutUser, pushData, pushData1, userMoney };
+  return {
+    userInfo,
+    token,
+    cardObj,
+    pushList,
+    tabol,
+    Money,
+    refreshMember,
+    loginUser,
+    logoutUser,
+    pushData,
+    pushData1,
+    userMoney,
+  };
 });

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callBackend, launchPage, openApp, pageErrors, waitForPage } from '../support/index.ts';
+
+// Paging as members scroll on a desktop or a tablet: a mouse wheel or a jump to the end lands on the new
+// bottom in one step, so every page that arrives must still lead to the next one.
+
+interface Envelope<T> {
+  code: number;
+  data: T;
+}
+
+const HOME = 'pages/home/home';
+const LIST = 'pages/ProductList/index';
+// 休闲零食 holds 13 products: pages of 6, 6 and 1.
+const CATEGORY = '休闲零食';
+
+type Scroll = (page: Page, route: string) => Promise<void>;
+
+const wheel: Scroll = async (page) => {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 4000);
+};
+const jumpToEnd: Scroll = async (page, route) => {
+  await page.locator(`[data-page="${route}"] .page__body`).evaluate((body) => body.scrollTo(0, body.scrollHeight));
+};
+
+async function total(pathname: string): Promise<number> {
+  return (await callBackend<Envelope<{ total: number }>>(pathname)).data.total;
+}
+
+async function categoryId(name: string): Promise<number> {
+  const list = await callBackend<Envelope<{ id: number; name: string }[]>>('/app-api/product/category/list');
+  return list.data.find((c) => c.name === name)!.id;
+}
+
+/** Scrolls the way given until the list stops growing, and answers how many entries it shows. */
+async function scrollToEnd(page: Page, route: string, entries: string, end: [string, string], scroll: Scroll) {
+  const host = await waitForPage(page, route);
+  await host.locator(entries).first().waitFor();
+  await expect
+    .poll(
+      async () => {
+        await scroll(page, route);
+        return host.locator(end[0], { hasText: end[1] }).isVisible();
+      },
+      { timeout: 30_000, interval: 300 },
+    )
+    .toBe(true);
+  return host.locator(entries).count();
+}
+
+describe('paging to the end', () => {
+  it.each([
+    ['a mouse wheel', wheel],
+    ['jumps to the end', jumpToEnd],
+  ])('the home feed shows every product with %s', async (_, scroll) => {
+    const page = await launchPage();
+    await openApp(page);
+    const all = await total('/app-api/product/spu/page?pageNo=1&pageSize=1');
+    expect(all).toBeGreaterThan(20);
+    const shown = await scrollToEnd(page, HOME, '.product', ['.home__feed-end', '商品到底了'], scroll);
+    expect(shown).toBe(all);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    ['a mouse wheel', wheel],
+    ['jumps to the end', jumpToEnd],
+  ])('the product list shows all 13 products of a category with %s', async (_, scroll) => {
+    const page = await launchPage();
+    await openApp(page, `/${LIST}?categoryId=${await categoryId(CATEGORY)}`);
+    const shown = await scrollToEnd(page, LIST, '.medium-card', ['.s-load-more', '没有更多了'], scroll);
+    expect(shown).toBe(13);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
