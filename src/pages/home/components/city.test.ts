@@ -211,6 +211,26 @@ describe('paying', () => {
     expect(ui.wrapper.find('.city').isVisible()).toBe(false);
   });
 
+  it('recovers the purchase when the connection broke before the refresh: the next opening reloads the member', async () => {
+    const ui = await open();
+    vi.useFakeTimers();
+    await ui.openChooser();
+    await ui.click('.city__chip', '成都');
+    await ui.pay();
+    await ui.mark('余额支付');
+    backend.on(MEMBER, transportFailure());
+    await ui.type('123456');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(useUserStore().userInfo?.cityId).toBeNull();
+
+    backend.on(MEMBER, envelope({ ...member, cityId: 510100, cityName: '成都' }));
+    await ui.click('button', '购买AI课程(赠送城市合伙人)');
+    await ui.click('.city__chip', '成都');
+    await ui.pay();
+    expect(toasts.at(-1)).toBe('您已经购买城市合伙人，无需再次购买!');
+    expect(backend.callsTo(CREATE)).toHaveLength(1);
+  });
+
   it('tells a wallet payment the server did not take', async () => {
     const ui = await open();
     backend.on(SUBMIT, envelope({ status: 0 }));
