@@ -1,7 +1,14 @@
 import { baseUrl } from '@/config';
 import { upload } from '@/platform/http';
 import { appRequest, getAccessToken } from './request';
-import type { ApiResult, UserInfo, UserUpdate, WithdrawalPasswordCheck } from './types';
+import type {
+  ApiResult,
+  PasswordChange,
+  UserInfo,
+  UserUpdate,
+  WithdrawalCodeCheck,
+  WithdrawalPasswordCheck,
+} from './types';
 
 export const getUserInfo = () => appRequest<UserInfo>({ url: '/app-api/member/user/get' });
 
@@ -31,3 +38,22 @@ export const isWithdrawalPassword = () => appRequest<boolean>({ url: '/app-api/m
 
 export const verifyWithdrawalPassword = (check: WithdrawalPasswordCheck) =>
   appRequest<boolean>({ url: '/app-api/member/user/verifyWithdrawalPassword', method: 'post', data: check });
+
+/** Checks the scene-5 code; `data` true when it is right. The backend then takes a new password for a few minutes. */
+export const checkWithdrawalCode = (check: WithdrawalCodeCheck) =>
+  appRequest<boolean | null>({ url: '/app-api/member/smsCode/useSmsCode', method: 'post', data: check });
+
+/** `data` true when the password is stored. */
+export const setWithdrawalPassword = (password: WithdrawalPasswordCheck) =>
+  appRequest<boolean | null>({ url: '/app-api/member/user/setWithdrawalPassword', method: 'post', data: password });
+
+/** `data` is the signed-in member's mobile number. */
+export const getUserMobile = () => appRequest<string>({ url: '/app-api/member/user/get-user-mobile' });
+
+/** The new login password with the SMS code just checked; `data` true when changed. */
+export const updatePassword = (change: PasswordChange) =>
+  appRequest<boolean | null>({ url: '/app-api/member/user/update-password', method: 'put', data: change });
+
+/** Closes the member's account for good; `code` 0 when closed. */
+export const deleteAccount = (id: number) =>
+  appRequest<boolean | null>({ url: `/app-api/member/user/userAccountDeletion/${encodeURIComponent(String(id))}` });

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../http.ts';
+import { registerAccountDeletion } from './accountDeletion.ts';
 import { registerAuth } from './auth.ts';
+import { registerBank } from './bank.ts';
+import { registerBankDev } from './bankDev.ts';
 import { registerBind } from './bind.ts';
 import { registerDev } from './dev.ts';
 import { registerDouyinDev } from './douyinDev.ts';
@@ -19,6 +22,8 @@ import { registerAddress } from './trade/address.ts';
 import { registerDevOrders } from './trade/devOrders.ts';
 import { registerTradeOrder } from './trade/order.ts';
 import { registerUpload } from './upload.ts';
+import { registerWallet } from './wallet.ts';
+import { registerWalletDev } from './walletDev.ts';
 
 /** A route module registers the paths of one area. */
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
@@ -43,4 +48,9 @@ export const routeModules: RouteModule[] = [
   registerInvite,
   registerPaySimulator,
   registerDevOrders,
+  registerBank,
+  registerBankDev,
+  registerAccountDeletion,
+  registerWallet,
+  registerWalletDev,
 ];
