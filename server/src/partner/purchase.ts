@@ -3,6 +3,7 @@ import { ApiError, CODE } from '../http.ts';
 import { PAY_APP } from '../pay/channels.ts';
 import { registerPayKind, type PayOrderRow } from '../pay/kinds.ts';
 import { createPayOrder } from '../pay/payOrders.ts';
+import { credit } from '../wallet/ledger.ts';
 import { cityById } from './cities.ts';
 
 export const CITY_PARTNER_KIND = 'city_partner';
@@ -88,17 +89,17 @@ function takeSeat(db: Db, order: PayOrderRow, now: number): void {
   }
 }
 
-/** Records the inviter's commission, once per pay order; answers what was credited (0 without inviter). */
-function recordCommission(db: Db, order: PayOrderRow, inviterId: number | null, now: number): number {
+/** Credits the inviter's commission to their wallet, once per pay order. */
+function payCommission(db: Db, order: PayOrderRow, inviterId: number | null, now: number): void {
   const amount = commissionOf(order.amount);
-  if (!inviterId || amount <= 0) return 0;
+  if (!inviterId || amount <= 0) return;
   const { changes } = db
     .prepare(
       `INSERT OR IGNORE INTO partner_commission (inviter_id, member_id, pay_order_id, amount, create_time)
        VALUES (?, ?, ?, ?, ?)`,
     )
     .run(inviterId, order.memberId, order.id, amount, now);
-  return changes === 1 ? amount : 0;
+  if (changes === 1) credit(db, inviterId, amount, '团队佣金', now);
 }
 
 registerPayKind(CITY_PARTNER_KIND, {
@@ -112,7 +113,7 @@ registerPayKind(CITY_PARTNER_KIND, {
       withRole(member.roleList),
       order.memberId,
     );
-    recordCommission(db, order, member.referrerId, now);
+    payCommission(db, order, member.referrerId, now);
   },
   // Nothing is held for an unpaid purchase: the seat is taken only when it is paid.
   closed() {},

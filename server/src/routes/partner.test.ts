@@ -4,7 +4,7 @@ import { buildApp, type BuiltApp } from '../app.ts';
 import { ALREADY_PARTNER, CITY_FULL, PARTNER_PRICE } from '../partner/purchase.ts';
 import { testSettings } from '../settings.ts';
 import { accountClient } from '../testing/accountClient.ts';
-import { addMember, type FixtureMember } from '../testing/memberFixture.ts';
+import { addMember, mobileOf, type FixtureMember } from '../testing/memberFixture.ts';
 
 let built: BuiltApp;
 let client: ReturnType<typeof accountClient>;
@@ -142,7 +142,7 @@ describe('the purchase pay order', () => {
     const { data } = await client.call<string[]>('GET', '/app-api/pay/channel/get-enable-code-list?appId=2', {
       token: me.token,
     });
-    expect(data).toContain('alipay_app');
+    expect(data).toEqual(['alipay_app', 'wallet']);
   });
 });
 
@@ -199,5 +199,85 @@ describe('paying by Alipay', () => {
     const insert = built.db.prepare('INSERT INTO partner_seat (city_id, member_id, create_time) VALUES (?, ?, 0)');
     insert.run(LAST_SEAT_CITY, one.id);
     expect(() => insert.run(LAST_SEAT_CITY, two.id)).toThrow(/partner city full/);
+  });
+});
+
+describe('paying from the wallet', () => {
+  const balanceOf = (memberId: number) =>
+    built.db.prepare('SELECT balance FROM wallet WHERE member_id = ?').pluck().get(memberId) ?? 0;
+
+  /** A member who may buy, with a balance and a password, and has just typed the password right. */
+  async function walletBuyer(balance: number) {
+    const made = await client.makeMember({
+      inviter: mobileOf(built.db, inviter.id),
+      bound: true,
+      balance,
+      withdrawalPassword: '123456',
+    });
+    const member = { id: made.id, token: made.token };
+    const verify = () =>
+      client.call<boolean>('POST', '/app-api/member/user/verifyWithdrawalPassword', {
+        token: member.token,
+        body: { withdrawalPassword: '123456' },
+      });
+    expect((await verify()).data).toBe(true);
+    return { member, verify };
+  }
+
+  it('debits the price, takes the seat and sets the city in one go, crediting the inviter once', async () => {
+    const { member } = await walletBuyer(PARTNER_PRICE);
+    const order = await create(member, 510100);
+    expect(await submit(member, order.data, 'wallet')).toMatchObject({ code: 0, data: { status: 10 } });
+    expect(balanceOf(member.id)).toBe(0);
+    expect(seatsOf(510100)).toBe(3);
+    expect(built.db.prepare('SELECT city_name FROM member WHERE id = ?').pluck().get(member.id)).toBe('成都');
+    expect(balanceOf(inviter.id)).toBe(5990);
+    expect(commissions(inviter.id)).toEqual([5990]);
+    expect(await submit(member, order.data, 'wallet')).toMatchObject({ msg: '该订单已支付，请勿重复支付' });
+    expect(balanceOf(member.id)).toBe(0);
+  });
+
+  it.each([
+    ['a balance one fen short', PARTNER_PRICE - 1, 510100, '余额不足'],
+    ['a full city', PARTNER_PRICE, 610100, CITY_FULL],
+  ])('refuses %s and leaves money, seat and password entry as they were', async (_name, balance, cityId, msg) => {
+    const { member } = await walletBuyer(balance);
+    if (cityId === 610100) built.db.prepare('UPDATE partner_city SET total_member = 2 WHERE id = 610100').run();
+    const order = await create(member, cityId);
+    if (cityId === 610100) built.db.prepare('UPDATE partner_city SET total_member = 1 WHERE id = 610100').run();
+    expect(await submit(member, order.data, 'wallet')).toMatchObject({ msg, data: null });
+    expect(balanceOf(member.id)).toBe(balance);
+    expect(seatsOf(cityId)).toBe(cityId === 610100 ? 1 : 2);
+    expect(payStatus(order.data)).toBe(0);
+    expect(balanceOf(inviter.id)).toBe(0);
+    // The entry was not used up: topped up, the same entry pays.
+    if (cityId === 510100) {
+      built.db.prepare('UPDATE wallet SET balance = balance + 1 WHERE member_id = ?').run(member.id);
+      expect((await submit(member, order.data, 'wallet')).data).toEqual(expect.objectContaining({ status: 10 }));
+    }
+  });
+
+  it('does not pay without a password entry just made', async () => {
+    const { member } = await walletBuyer(2 * PARTNER_PRICE);
+    built.db.prepare('UPDATE withdrawal_password SET verified_at = NULL WHERE member_id = ?').run(member.id);
+    const order = await create(member, 510100);
+    expect(await submit(member, order.data, 'wallet')).toMatchObject({ msg: '请先输入提现密码' });
+    expect(balanceOf(member.id)).toBe(2 * PARTNER_PRICE);
+  });
+
+  it('never sells the last seat twice when a wallet and an Alipay payment race for it', async () => {
+    const { member: byWallet } = await walletBuyer(PARTNER_PRICE);
+    const byAlipay = buyer();
+    const alipayOrder = await buyByAlipay(byAlipay, LAST_SEAT_CITY);
+    const walletOrder = await create(byWallet, LAST_SEAT_CITY);
+    const [paidByWallet, paidByAlipay] = await Promise.all([
+      submit(byWallet, walletOrder.data, 'wallet'),
+      notify(alipayOrder.orderInfo),
+    ]);
+    expect(
+      [paidByWallet.code === 0, paidByAlipay.code === 0 && paidByAlipay.data === true].filter(Boolean),
+    ).toHaveLength(1);
+    expect(seatsOf(LAST_SEAT_CITY)).toBe(1);
+    expect(balanceOf(byWallet.id)).toBe(paidByWallet.code === 0 ? 0 : PARTNER_PRICE);
   });
 });
