@@ -4,7 +4,6 @@ import {
   backendUrl,
   callBackend,
   IPAD,
-  lastToast,
   launchPage,
   pageErrors,
   PHONE,
@@ -24,6 +23,11 @@ interface Envelope<T> {
   data: T;
 }
 
+/** Waits for a toast saying exactly `text` (earlier toasts may still be fading). */
+async function toastSays(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast:visible').getByText(text, { exact: true }).first().waitFor();
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   // Popups and toasts settle before the picture is taken.
   await page.waitForTimeout(400);
@@ -34,7 +38,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openChooser(page: Page): Promise<void> {
   const partner = await waitForPage(page, PARTNER);
   await partner.getByRole('button', { name: '购买AI课程(赠送城市合伙人)' }).click();
-  expect(await lastToast(page)).toBe('请勾选协议');
+  await toastSays(page, '请勾选协议');
   await partner.locator('.van-checkbox').click();
   await partner.getByRole('button', { name: '购买AI课程(赠送城市合伙人)' }).click();
   await page.locator('.city__chip:not(.city__chip--skeleton)').first().waitFor();
@@ -61,12 +65,12 @@ describe('city partner purchase', () => {
     const full = page.locator('.city__chip', { hasText: '西安(' });
     expect(await full.isDisabled()).toBe(true);
     await page.getByRole('button', { name: '确定支付599元' }).click();
-    expect(await lastToast(page)).toBe('请先选择城市，再执行操作!');
+    await toastSays(page, '请先选择城市，再执行操作!');
     await page.waitForTimeout(1100);
     await chooseCity(page, '成都');
     expect(await page.locator('.city__chip--chosen').innerText()).toContain('成都');
     await page.getByRole('button', { name: '确定支付599元' }).click();
-    expect(await lastToast(page)).toBe('您还未绑定抖音账号，请先绑定后再次点击购买!');
+    await toastSays(page, '您还未绑定抖音账号，请先绑定后再次点击购买!');
 
     await page.locator('.city__input').fill('州');
     await page.getByRole('button', { name: '搜索' }).click();
@@ -77,12 +81,40 @@ describe('city partner purchase', () => {
     expect(await page.locator('.city__chip--chosen').count()).toBe(0);
 
     await page.locator('.city__level').click();
-    await page.locator('.van-picker-column__item', { hasText: '一线城市' }).click();
+    await page.locator('.van-picker-column__item').getByText('一线城市', { exact: true }).click();
     await page.locator('.van-picker__confirm').click();
     await page.locator('.city__chip', { hasText: '北京(' }).waitFor();
     expect(await page.locator('.city__chip').count()).toBe(4);
     expect(await page.locator('.city__level').innerText()).toContain('一线城市');
     await shot(page, 'partner-chooser-level');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('buys by wallet with the transaction password, and the profile then shows the city', async () => {
+    const member = await makeMember({ inviter: true, bound: true, balance: 59900, withdrawalPassword: '123456' });
+    const page = await launchPage();
+    await openAs(page, member, PARTNER);
+    await openChooser(page);
+    await chooseCity(page, '成都');
+    await pay(page);
+    await page.locator('.channels__row', { hasText: '余额支付' }).click();
+    const sheet = page.locator('.password-sheet');
+    await sheet.waitFor();
+    await page.keyboard.type('654321', { delay: 60 });
+    await toastSays(page, '交易密码输入错误');
+    await shot(page, 'partner-password');
+    await page.keyboard.type('123456', { delay: 60 });
+    await toastSays(page, '购买成功');
+    await page.locator('.city').waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await memberRecord(member)).cityName).toBe('成都');
+    const wallet = await callBackend<Envelope<{ balance: number }>>('/app-api/pay/wallet/get', { token: member.token });
+    expect(wallet.data.balance).toBe(0);
+
+    await page.goto(backendUrl('/#/pages/my/my'));
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+    const profile = await waitForPage(page, PROFILE);
+    await profile.getByText('城市合伙人(成都)').waitFor();
+    await shot(page, 'partner-profile-after-wallet');
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -101,12 +133,12 @@ describe('city partner purchase', () => {
     expect(await simulator.innerText()).toContain('599.00');
     await shot(page, 'partner-simulator');
     await simulator.getByRole('button', { name: '取消' }).click();
-    expect(await lastToast(page)).toBe('支付已手动取消');
+    await toastSays(page, '支付已手动取消');
     expect((await memberRecord(member)).cityId).toBeNull();
 
     await page.locator('.channels__row', { hasText: '支付宝支付' }).click();
     await simulator.getByRole('button', { name: '确认付款' }).click();
-    expect(await lastToast(page)).toBe('支付成功');
+    await toastSays(page, '支付成功');
     await page.locator('.city').waitFor({ state: 'hidden' });
     expect((await memberRecord(member)).cityId).toBe(330100);
 
@@ -115,7 +147,7 @@ describe('city partner purchase', () => {
     await page.locator('.city__chip:not(.city__chip--skeleton)').first().waitFor();
     await chooseCity(page, '成都');
     await page.getByRole('button', { name: '确定支付599元' }).click();
-    expect(await lastToast(page)).toBe('您已经购买城市合伙人，无需再次购买!');
+    await toastSays(page, '您已经购买城市合伙人，无需再次购买!');
 
     await page.goto(backendUrl('/#/pages/my/my'));
     await page.locator('.tab-bar__item', { hasText: '我的' }).click();
@@ -134,7 +166,7 @@ describe('city partner purchase', () => {
     await shot(page, 'invitation');
 
     await screen.getByRole('button', { name: /邀请码：/ }).click();
-    expect(await lastToast(page)).toBe('复制成功');
+    await toastSays(page, '复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(member.inviteCode);
 
     const download = page.waitForEvent('download');
@@ -142,7 +174,7 @@ describe('city partner purchase', () => {
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^miravo-invite-\d+\.png$/);
     await file.saveAs(`${import.meta.dirname}/../screenshots/invitation-poster.png`);
-    expect(await lastToast(page)).toBe('保存成功');
+    await toastSays(page, '保存成功');
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -186,7 +218,7 @@ describe('city partner purchase', () => {
     await team.locator('.team__list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await team.locator('.team__card').nth(6).waitFor();
     await team.locator('.team__list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    expect(await lastToast(page)).toBe('暂无更多');
+    await toastSays(page, '暂无更多');
     await team.locator('.team__input').fill('陈晨');
     await team.getByRole('button', { name: '搜索' }).click();
     await expect.poll(() => team.locator('.team__card').count()).toBe(1);
