@@ -4,7 +4,6 @@ import {
   callBackend,
   currentRoute,
   IPAD,
-  lastToast,
   launchPage,
   pageErrors,
   PHONE,
@@ -93,6 +92,24 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
+/**
+ * Every toast text the page shows from now on. A toast lasts 1.5 s, which a busy machine running the journeys side
+ * by side can let pass between two looks; the page itself notes each one.
+ */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
+        const text = toast.innerText.trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
+}
+
 /** Pays at the cashier through the payment simulator, or cancels there. */
 async function payAtCashier(page: Page, outcome: 'pay' | 'cancel', name?: string): Promise<void> {
   const cashier = await waitForPage(page, CASHIER);
@@ -122,6 +139,7 @@ describe('checkout', () => {
     const page = await launchPage(PHONE);
     await openAs(page, member, `${CONFIRM}?data=${await cartPayload(member)}`);
     const confirm = await waitForPage(page, CONFIRM);
+    const toasts = await recordToasts(page);
     await expect(confirm.locator('.delivery__text').innerText()).resolves.toBe('设置收货地址');
     await expect(confirm.locator('.confirm__sum').innerText()).resolves.toContain('共3件');
     await confirm
@@ -132,7 +150,7 @@ describe('checkout', () => {
     await shot(page, 'checkout-confirm-no-address');
 
     await confirm.locator('.confirm__submit').click();
-    expect(await lastToast(page)).toBe('请选择收货地址');
+    await expect.poll(toasts).toContain('请选择收货地址');
 
     // A new address, chosen for the order.
     await confirm.locator('.delivery__address').click();
@@ -171,7 +189,7 @@ describe('checkout', () => {
     await editor.locator('.van-switch').click();
     await shot(page, 'checkout-address-editor');
     await editor.locator('.address-edit__save').click();
-    expect(await lastToast(page)).toBe('保存成功');
+    await expect.poll(toasts).toContain('保存成功');
     await waitForPage(page, ADDRESSES);
     const row = list.locator('.address-item');
     await expect(row.innerText()).resolves.toContain('默认广东省 深圳市 南山区');
@@ -206,7 +224,7 @@ describe('checkout', () => {
     await expect(page.locator('.cashier__amount').innerText()).resolves.toBe('￥109.70');
     await shot(page, 'checkout-cashier');
     await payAtCashier(page, 'pay', 'checkout-simulator');
-    expect(await lastToast(page)).toBe('支付成功');
+    await expect.poll(toasts).toContain('支付成功');
 
     const orders = await waitForPage(page, ORDERS);
     expect(await currentRoute(page)).toBe(`${ORDERS}?type=0`);
@@ -238,9 +256,10 @@ describe('checkout', () => {
     const page = await launchPage();
     await openAs(page, member, `${ORDERS}?type=1`);
     const orders = await waitForPage(page, ORDERS);
+    const toasts = await recordToasts(page);
     await orders.getByRole('button', { name: '继续支付' }).click();
     await payAtCashier(page, 'pay');
-    expect(await lastToast(page)).toBe('支付成功');
+    await expect.poll(toasts).toContain('支付成功');
     await waitForPage(page, ORDERS);
     await expect.poll(() => orders.locator('.order-card__status').first().innerText()).toBe('待发货');
     expect((await ordersOf(member)).list[0].status).toBe(10);
@@ -251,8 +270,9 @@ describe('checkout', () => {
     const [order] = (await ordersOf(member)).list;
     const page = await launchPage();
     await openAs(page, member, `${CASHIER}?id=${order.payOrderId}`);
+    const toasts = await recordToasts(page);
     await payAtCashier(page, 'cancel');
-    expect(await lastToast(page)).toBe('支付已手动取消');
+    await expect.poll(toasts).toEqual(['支付已手动取消']);
     const orders = await waitForPage(page, ORDERS);
     expect(await currentRoute(page)).toBe(`${ORDERS}?type=1`);
     await expect(orders.locator('.van-tab--active').innerText()).resolves.toBe('待付款');

@@ -104,6 +104,24 @@ describe('page stack', () => {
     expect(stack()).toEqual(['pages/home/home', 'pages/a']);
   });
 
+  it('opens a page once on a double tap: a second push or replace while one is opening is dropped', async () => {
+    const first = navigateTo('/pages/a');
+    const second = navigateTo('/pages/a');
+    const other = redirectTo('/pages/b');
+    await Promise.all([first, second, other]);
+    await settle();
+    expect(stack()).toEqual(['pages/home/home', 'pages/a']);
+    expect(log.filter((line) => line.endsWith('load {}'))).toEqual(['a load {}']);
+    await navigateTo('/pages/b');
+    expect(stack()).toEqual(['pages/home/home', 'pages/a', 'pages/b']);
+  });
+
+  it('opens again after a refused route', async () => {
+    await expect(navigateTo('/pages/nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+    await navigateTo('/pages/a');
+    expect(stack()).toEqual(['pages/home/home', 'pages/a']);
+  });
+
   it('refuses to push or redirect to a tab page', async () => {
     await expect(navigateTo('/pages/my/my')).rejects.toThrow(/tabbar/);
     await expect(redirectTo('/pages/my/my')).rejects.toThrow(/tabbar/);

@@ -61,10 +61,15 @@ export function fire(entry: PageEntry, name: PageEventName, arg?: unknown): void
   for (const hook of [...(entry.hooks.get(name) ?? [])]) hook(arg);
 }
 
-export function registerHook(entry: PageEntry, name: PageEventName, hook: Hook): void {
+/** Adds a page-event hook; the returned function removes it again. */
+export function registerHook(entry: PageEntry, name: PageEventName, hook: Hook): () => void {
   const list = entry.hooks.get(name) ?? [];
   list.push(hook);
   entry.hooks.set(name, list);
+  return () => {
+    const at = list.indexOf(hook);
+    if (at >= 0) list.splice(at, 1);
+  };
 }
 
 /** Called by the page host once the screen is mounted. */
@@ -120,19 +125,39 @@ function isTab(entry: PageEntry): boolean {
   return entry.route.tab !== undefined;
 }
 
-/** Pushes a page; tab pages are never pushed. */
-export async function navigateTo(url: string): Promise<void> {
-  const entry = await open(url);
+// Set while a pushed or replacing page is being opened (its screen may still be loading): a second tap in
+// that time, on the same entry or another, would stack a second page on the first.
+let opening = false;
+
+async function openOnce(url: string): Promise<PageEntry | undefined> {
+  if (opening) return undefined;
+  opening = true;
+  try {
+    return await open(url);
+  } finally {
+    opening = false;
+  }
+}
+
+/**
+ * Pushes a page; tab pages are never pushed. A push or replace asked for while one is opening is dropped:
+ * resolves false then.
+ */
+export async function navigateTo(url: string): Promise<boolean> {
+  const entry = await openOnce(url);
+  if (!entry) return false;
   if (isTab(entry)) throw new Error(`navigateTo:fail can not navigateTo a tabbar page`);
   hideTop();
   state.stack = [...state.stack, entry];
   notify('push');
   await entry.ready;
+  return true;
 }
 
-/** Replaces the top page. */
-export async function redirectTo(url: string): Promise<void> {
-  const entry = await open(url);
+/** Replaces the top page; dropped, like a push, while another page is opening (resolves false). */
+export async function redirectTo(url: string): Promise<boolean> {
+  const entry = await openOnce(url);
+  if (!entry) return false;
   if (isTab(entry)) throw new Error(`redirectTo:fail can not redirectTo a tabbar page`);
   const old = pages.top;
   if (old) {
@@ -142,6 +167,7 @@ export async function redirectTo(url: string): Promise<void> {
   state.stack = [...state.stack.slice(0, -1), entry];
   notify('replace');
   await entry.ready;
+  return true;
 }
 
 /** Pops `delta` pages, never the bottom one. */

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, onScopeDispose, type InjectionKey } from 'vue';
 import { onStackChange, pages, registerHook, type PageEntry, type PageEventName } from './navigation';
 import type { Query } from './url';
 
@@ -15,8 +15,11 @@ export function usePage(): PageEntry {
   return page;
 }
 
+// A hook lives as long as the component that registered it: a child that goes (v-if) takes its hooks along.
 function hook<T = void>(name: PageEventName) {
-  return (handler: (arg: T) => void): void => registerHook(usePage(), name, handler as (arg?: unknown) => void);
+  return (handler: (arg: T) => void): void => {
+    onScopeDispose(registerHook(usePage(), name, handler as (arg?: unknown) => void), true);
+  };
 }
 
 /** Once, with the route query, when the page opens. */

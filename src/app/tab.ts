@@ -4,9 +4,12 @@ import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, UnknownRoute
 type Done = () => void;
 
 // A page this build has no screen for is refused by the stack; the member is told rather than left with a dead tap.
-function run(action: Promise<void>, onSuccess?: Done): Promise<void> {
+// A push dropped as the second of a double tap (false) is no success of its own.
+function run(action: Promise<unknown>, onSuccess?: Done): Promise<void> {
   return action.then(
-    () => onSuccess?.(),
+    (opened) => {
+      if (opened !== false) onSuccess?.();
+    },
     (error: unknown) => {
       if (!(error instanceof UnknownRouteError)) throw error;
       $modal.showToast('还在建设中');

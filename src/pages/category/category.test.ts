@@ -70,17 +70,22 @@ describe('mall tab', () => {
     expect(s.wrapper.find('.category__pane').exists()).toBe(false);
   });
 
-  it('is as tall as the usable height less the 94 px of title and tab bar', async () => {
+  it.each([
+    ['a 375 px phone, less the 94 px of title and tab bar', 375, 667, 573],
+    ['a 390 px phone, whose tab bar has grown past 50 px', 390, 844, 844 - 44 - 50.96],
+    ['the 600 px frame of an iPad, less its grown bars', 600, 1024, 1024 - 67.2 - 78.4],
+  ])('is as tall as the usable height on %s', async (_, width, height, expected) => {
     vi.spyOn($platform.device, 'safeArea', 'get').mockReturnValue({
       top: 0,
       bottom: 0,
       left: 0,
-      right: 390,
-      width: 390,
-      height: 844,
+      right: width,
+      width,
+      height,
     });
     const s = await open();
-    expect(s.wrapper.find('.category').attributes('style')).toContain('height: 750px');
+    const style = s.wrapper.find('.category').attributes('style') ?? '';
+    expect(Number(/height: ([\d.]+)px/.exec(style)?.[1])).toBeCloseTo(expected, 6);
   });
 
   it('opens the product list of a subcategory for a signed-in member', async () => {

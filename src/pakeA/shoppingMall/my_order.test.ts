@@ -58,6 +58,22 @@ describe('order list', () => {
     expect(backend.callsTo(PAGE)[0].query).toEqual(query);
   });
 
+  it('tells a failed first page from an empty tab, and asks again on a tap', async () => {
+    backend.on(PAGE, envelope(null, 500, '服务器开小差啦'));
+    const { wrapper } = await open();
+    expect(wrapper.text()).not.toContain('暂无订单');
+    backend.on(PAGE, envelope({ list: [order(1, 0)], total: 1 }));
+    await wrapper.find('.paged-list__error').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.order-card')).toHaveLength(1);
+  });
+
+  it('shows 暂无订单 once an answer says the tab is empty', async () => {
+    backend.on(PAGE, envelope({ list: [], total: 0 }));
+    const { wrapper } = await open();
+    expect(wrapper.text()).toContain('暂无订单');
+  });
+
   it('asks nothing more at the bottom once the last page is in', async () => {
     const { fire } = await open();
     await fire('reachBottom');

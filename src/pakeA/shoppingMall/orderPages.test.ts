@@ -31,7 +31,7 @@ describe('order pages', () => {
     await pages.loadMore();
     await pages.loadMore();
     expect(ids(pages)).toHaveLength(12);
-    expect(pages.loadStatus.value).toBe('noMore');
+    expect(pages.status.value).toBe('noMore');
     await pages.loadMore();
     expect(backend.callsTo(PAGE)).toHaveLength(3);
   });
@@ -62,6 +62,6 @@ describe('order pages', () => {
     backend.on(PAGE, envelope(null, 500, '服务器开小差啦'));
     const pages = useOrderPages(() => ({ commentStatus: null }));
     await pages.reload();
-    expect([pages.failed.value, pages.list.value]).toEqual([true, []]);
+    expect([pages.status.value, pages.answered.value, pages.list.value]).toEqual(['error', false, []]);
   });
 });

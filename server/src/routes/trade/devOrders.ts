@@ -1,6 +1,5 @@
 import { integer, ok } from '../../http.ts';
 import { deliverOrder } from '../../trade/orders.ts';
-import { registerDevOnly } from '../devOnly.ts';
 import type { RouteModule } from '../index.ts';
 
 /*
@@ -8,10 +7,9 @@ import type { RouteModule } from '../index.ts';
  *   POST /dev-api/trade/order/deliver { id } -> a paid order is shipped (status 20, awaiting receipt)
  */
 export const registerDevOrders: RouteModule = (app, { db, settings, clock }) => {
-  registerDevOnly(app, settings, (scope) => {
-    scope.post('/dev-api/trade/order/deliver', async (req) => {
-      deliverOrder(db, integer(req.body as Record<string, unknown>, 'id', '订单编号', { min: 1 }), clock.now());
-      return ok(true);
-    });
+  if (settings.mode !== 'dev' && settings.mode !== 'test') return;
+  app.post('/dev-api/trade/order/deliver', async (req) => {
+    deliverOrder(db, integer(req.body as Record<string, unknown>, 'id', '订单编号', { min: 1 }), clock.now());
+    return ok(true);
   });
 };

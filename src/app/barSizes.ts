@@ -1,0 +1,26 @@
+import { DESIGN_WIDTH } from './windowInfo';
+
+/** A bar's height: its phone size in pixels, and its size in design units, which takes over on wider frames. */
+export interface BarSize {
+  px: number;
+  rpx: number;
+}
+
+export const TITLE_BAR: BarSize = { px: 44, rpx: 84 };
+export const TAB_BAR: BarSize = { px: 50, rpx: 98 };
+
+/** The bar's height in pixels in an app frame of this width. */
+export function barHeight(bar: BarSize, frameWidth: number): number {
+  return Math.max(bar.px, (bar.rpx * frameWidth) / DESIGN_WIDTH);
+}
+
+/** The same height as a CSS length, for the styles that draw the bars and leave room for them. */
+export function barCss(bar: BarSize): string {
+  return `max(${bar.px}px, calc(${bar.rpx} * var(--rpx)))`;
+}
+
+/** The bar heights as the custom properties the app frame sets for every style below it. */
+export const barVariables = {
+  '--title-bar-height': barCss(TITLE_BAR),
+  '--tab-bar-height': `calc(${barCss(TAB_BAR)} + env(safe-area-inset-bottom))`,
+};
