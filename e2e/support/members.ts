@@ -55,11 +55,18 @@ export function memberRecord(member: Member): Promise<Record<string, unknown>> {
   return expectOk(callBackend<Envelope<Record<string, unknown>>>('/app-api/member/user/get', { token: member.token }));
 }
 
-/** Opens the app at a route with the member signed in, as if they had signed in before. */
-export async function openAs(page: Page, member: Member & { tokens: Tokens }, route = ''): Promise<void> {
+/**
+ * Stores the member's sign-in on the origin, as if they had signed in before; the app started afterwards finds it.
+ * `origin` is where the app is served: the backend's by default.
+ */
+export async function storeSignIn(
+  page: Page,
+  member: Member & { tokens: Tokens },
+  origin = backendUrl(),
+): Promise<void> {
   const userInfo = JSON.stringify(await memberRecord(member));
-  // Any page of the origin will do for writing its storage; the app itself starts afterwards.
-  await page.goto(backendUrl('/oss/static/images/home/modal.png'));
+  // Any page of the origin will do for writing its storage.
+  await page.goto(new URL('/oss/static/images/home/modal.png', origin).href);
   await page.evaluate(
     ({ tokens, userInfo }) => {
       localStorage.setItem('miravo:token', tokens.accessToken);
@@ -69,6 +76,11 @@ export async function openAs(page: Page, member: Member & { tokens: Tokens }, ro
     },
     { tokens: member.tokens, userInfo },
   );
+}
+
+/** Opens the app at a route with the member signed in, as if they had signed in before. */
+export async function openAs(page: Page, member: Member & { tokens: Tokens }, route = ''): Promise<void> {
+  await storeSignIn(page, member);
   await openApp(page, route);
 }
 

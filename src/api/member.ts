@@ -3,6 +3,7 @@ import { upload } from '@/platform/http';
 import { appRequest, getAccessToken } from './request';
 import type {
   ApiResult,
+  MobileChangeRequest,
   PasswordChange,
   UserInfo,
   UserUpdate,
@@ -14,6 +15,9 @@ export const getUserInfo = () => appRequest<UserInfo>({ url: '/app-api/member/us
 
 export const updateUser = (changes: UserUpdate) =>
   appRequest({ url: '/app-api/member/user/update', method: 'put', data: changes });
+
+export const updateMobile = (change: MobileChangeRequest) =>
+  appRequest<boolean>({ url: '/app-api/member/user/update-mobile', method: 'put', data: change });
 
 /**
  * Stores one file; `data` of the answer is its address. Goes around the account client:

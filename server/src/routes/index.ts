@@ -10,6 +10,8 @@ import { registerDouyinDev } from './douyinDev.ts';
 import { registerHome } from './home.ts';
 import { registerCart } from './mall/cart.ts';
 import { registerCatalogue } from './mall/catalogue.ts';
+import { registerComment } from './mall/comment.ts';
+import { registerPromotion } from './mall/promotion.ts';
 import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
 import { registerPartner } from './partner.ts';
@@ -53,4 +55,6 @@ export const routeModules: RouteModule[] = [
   registerAccountDeletion,
   registerWallet,
   registerWalletDev,
+  registerPromotion,
+  registerComment,
 ];

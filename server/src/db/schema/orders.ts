@@ -71,35 +71,4 @@ export const orderMigrations: Migration[] = [
       CREATE INDEX trade_order_item_order ON trade_order_item (order_id);
     `,
   },
-  {
-    id: '202612240511-orders-member-coupons',
-    sql: `
-      -- The coupons a member holds, each with its own rule copied from the offer it came from.
-      CREATE TABLE member_coupon (
-        id INTEGER PRIMARY KEY,
-        member_id INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
-        name TEXT NOT NULL,
-        -- 1 a fixed amount off, 2 a percentage off
-        discount_type INTEGER NOT NULL,
-        -- the goods amount the order must reach, fen
-        use_price INTEGER NOT NULL DEFAULT 0,
-        discount_price INTEGER NOT NULL DEFAULT 0,
-        -- percent paid, 80 = 20% off
-        discount_percent INTEGER NOT NULL DEFAULT 100,
-        -- the most a percentage coupon takes off, fen; 0 no limit
-        discount_limit_price INTEGER NOT NULL DEFAULT 0,
-        -- 1 every product, 2 the products listed, 3 the categories listed
-        product_scope INTEGER NOT NULL DEFAULT 1,
-        product_scope_values TEXT NOT NULL DEFAULT '[]',
-        valid_start_time INTEGER NOT NULL,
-        valid_end_time INTEGER NOT NULL,
-        -- 1 unused, 2 used
-        status INTEGER NOT NULL DEFAULT 1,
-        use_order_id INTEGER,
-        use_time INTEGER,
-        create_time INTEGER NOT NULL
-      );
-      CREATE INDEX member_coupon_member ON member_coupon (member_id, status);
-    `,
-  },
 ];

@@ -6,6 +6,7 @@ import { seedMall } from './mall.ts';
 import { seedOrders } from './orders.ts';
 import { seedPartner } from './partner.ts';
 import { seedWallets } from './wallet.ts';
+import { seedPromotion } from './promotion.ts';
 
 /** Fills a fresh database: members first, then what refers to them. */
 export function seed(db: Db): void {
@@ -16,4 +17,5 @@ export function seed(db: Db): void {
   seedOrders(db);
   seedPartner(db);
   seedWallets(db);
+  seedPromotion(db, Date.now());
 }
