@@ -63,7 +63,11 @@ describe('the team screen', () => {
     const { wrapper, cards } = await open();
     expect(wrapper.findAll('.team__count strong').map((n) => n.text())).toEqual(['12', '3', '2']);
     expect(cards()).toHaveLength(5);
-    expect(cards()[0].findAll('.team__tag').map((t) => t.text())).toEqual(['合伙人', '城市合伙人(成都)']);
+    expect(
+      cards()[0]
+        .findAll('.team__tag')
+        .map((t) => t.text()),
+    ).toEqual(['合伙人', '城市合伙人(成都)']);
     expect(cards()[1].findAll('.team__tag')).toHaveLength(0);
     expect(cards()[0].text()).toContain('合伙人购买时间:无');
     expect(backend.callsTo(PAGE)[0].body).toEqual({ pageNo: 1, pageSize: 5, searchContent: '' });
@@ -89,6 +93,22 @@ describe('the team screen', () => {
     await input.setValue('');
     await flushPromises();
     expect(backend.callsTo(PAGE)[2].body).toMatchObject({ pageNo: 1, searchContent: '' });
+  });
+
+  it('asks for no next page while the first one is being reloaded', async () => {
+    const ui = await open();
+    let answer: (() => void) | undefined;
+    backend.on(PAGE, (call) => {
+      const { pageNo } = call.body as { pageNo: number };
+      const page = envelope({ list: pageNo === 1 ? [1, 2, 3].map(row) : [6].map(row), total: 4 });
+      return new Promise((resolve) => (answer = () => resolve(page)));
+    });
+    await ui.wrapper.find('.team__search-button').trigger('click');
+    await ui.reachBottom();
+    answer!();
+    await flushPromises();
+    expect(backend.callsTo(PAGE).map((c) => (c.body as { pageNo: number }).pageNo)).toEqual([1, 1]);
+    expect(ui.cards()).toHaveLength(3);
   });
 
   it('starts again from the first page on every show', async () => {
