@@ -2,9 +2,10 @@ import { accountMigrations } from './schema/accounts.ts';
 import { bankMigrations } from './schema/bank.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
-import { walletMigrations } from './schema/wallet.ts';
 import { orderMigrations } from './schema/orders.ts';
+import { partnerMigrations } from './schema/partner.ts';
 import { payMigrations } from './schema/pay.ts';
+import { walletMigrations } from './schema/wallet.ts';
 
 export interface Migration {
   /**
@@ -34,7 +35,8 @@ export const migrations: Migration[] = ordered([
   bankMigrations,
   contentMigrations,
   mallMigrations,
-  walletMigrations,
   payMigrations,
   orderMigrations,
+  partnerMigrations,
+  walletMigrations,
 ]);

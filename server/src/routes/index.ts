@@ -14,6 +14,9 @@ import { registerComment } from './mall/comment.ts';
 import { registerPromotion } from './mall/promotion.ts';
 import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
+import { registerPartner } from './partner.ts';
+import { registerTeam } from './team.ts';
+import { registerInvite } from './invite.ts';
 import { registerPayOrder } from './pay/order.ts';
 import { registerPaySimulator } from './pay/simulator.ts';
 import { registerSystem } from './system.ts';
@@ -39,16 +42,19 @@ export const routeModules: RouteModule[] = [
   registerDouyinDev,
   registerCatalogue,
   registerCart,
+  registerAddress,
+  registerTradeOrder,
+  registerPayOrder,
+  registerPartner,
+  registerTeam,
+  registerInvite,
+  registerPaySimulator,
+  registerDevOrders,
   registerBank,
   registerBankDev,
   registerAccountDeletion,
   registerWallet,
   registerWalletDev,
-  registerAddress,
-  registerTradeOrder,
-  registerPayOrder,
-  registerPaySimulator,
-  registerDevOrders,
   registerPromotion,
   registerComment,
 ];

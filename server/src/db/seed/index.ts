@@ -3,8 +3,9 @@ import { seedAccounts } from './accounts.ts';
 import { seedBank } from './bank.ts';
 import { seedContent } from './content.ts';
 import { seedMall } from './mall.ts';
-import { seedWallets } from './wallet.ts';
 import { seedOrders } from './orders.ts';
+import { seedPartner } from './partner.ts';
+import { seedWallets } from './wallet.ts';
 import { seedPromotion } from './promotion.ts';
 
 /** Fills a fresh database: members first, then what refers to them. */
@@ -13,7 +14,8 @@ export function seed(db: Db): void {
   seedBank(db);
   seedContent(db);
   seedMall(db);
-  seedWallets(db);
   seedOrders(db);
+  seedPartner(db);
+  seedWallets(db);
   seedPromotion(db, Date.now());
 }
