@@ -20,9 +20,15 @@ export async function sendAuthSmsCode(request: AuthSmsCodeRequest): Promise<ApiR
   return res;
 }
 
-/** The withdrawal password's code; the screen reads any fulfilment as sent. */
-export const sendSmsCode = (request: SmsCodeRequest) =>
-  appRequest({ url: '/app-api/member/smsCode/sendSmsCode', method: 'post', data: request });
+/**
+ * The withdrawal password's code. Fulfilled only when the code was sent: a refusal (a send limit, say) rejects with
+ * `ApiRefusal`, so no screen reports a code that never left.
+ */
+export async function sendSmsCode(request: SmsCodeRequest): Promise<ApiResult<unknown>> {
+  const res = await appRequest({ url: '/app-api/member/smsCode/sendSmsCode', method: 'post', data: request });
+  if (res?.code !== 0) throw new ApiRefusal(res);
+  return res;
+}
 
 export const smsLogin = (request: SmsLoginRequest) =>
   appRequest<TokenPair | null>({ url: '/app-api/member/auth/sms-login', method: 'post', data: request });

@@ -7,6 +7,7 @@ import type {
   PasswordChange,
   UserInfo,
   UserUpdate,
+  WithdrawalCodeCheck,
   WithdrawalPasswordCheck,
 } from './types';
 
@@ -44,6 +45,14 @@ export const isWithdrawalPassword = () => appRequest<boolean>({ url: '/app-api/m
 
 export const verifyWithdrawalPassword = (check: WithdrawalPasswordCheck) =>
   appRequest<boolean>({ url: '/app-api/member/user/verifyWithdrawalPassword', method: 'post', data: check });
+
+/** Checks the scene-5 code; `data` true when it is right. The backend then takes a new password for a few minutes. */
+export const checkWithdrawalCode = (check: WithdrawalCodeCheck) =>
+  appRequest<boolean | null>({ url: '/app-api/member/smsCode/useSmsCode', method: 'post', data: check });
+
+/** `data` true when the password is stored. */
+export const setWithdrawalPassword = (password: WithdrawalPasswordCheck) =>
+  appRequest<boolean | null>({ url: '/app-api/member/user/setWithdrawalPassword', method: 'post', data: password });
 
 /** `data` is the signed-in member's mobile number. */
 export const getUserMobile = () => appRequest<string>({ url: '/app-api/member/user/get-user-mobile' });

@@ -65,6 +65,12 @@ export interface WithdrawalPasswordCheck {
   withdrawalPassword: string;
 }
 
+/** The withdrawal password's code (scene 5), checked before the keypad step. */
+export interface WithdrawalCodeCheck {
+  scene: 5;
+  code: string;
+}
+
 // ---- sign-in and SMS codes ----
 
 /**
@@ -124,6 +130,8 @@ export interface ResetPasswordRequest {
 export interface Wallet {
   /** Withdrawable balance in fen. */
   balance: number;
+  /** Fen on their way to a card: applied for, not yet settled by the bank. */
+  withdrawing?: number;
 }
 
 export interface WalletTransactionQuery extends PageQuery {
@@ -137,9 +145,24 @@ export interface WalletTransaction {
   /** Fen. */
   price: number;
   createTime: number;
+  /** The wallet's balance after this record, in fen. */
   balance: number;
-  /** 0 failed, any other value succeeded. */
+  /** Withdrawals: 0 failed, 2 with the bank; any other value succeeded. */
   withdrawDepositStatus: number;
+}
+
+/** A withdrawal application to a bound card; the backend applies the fee. */
+export interface WithdrawalApply {
+  /** Whole fen. */
+  amount: number;
+  bankcard_no: string;
+}
+
+export interface WithdrawalApplied {
+  id: number;
+  amount: number;
+  fee: number;
+  status: 'pending' | 'success' | 'failed';
 }
 
 export interface PointRecordQuery extends PageQuery {

@@ -3,7 +3,9 @@ import { bankMigrations } from './schema/bank.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
 import { orderMigrations } from './schema/orders.ts';
+import { partnerMigrations } from './schema/partner.ts';
 import { payMigrations } from './schema/pay.ts';
+import { walletMigrations } from './schema/wallet.ts';
 
 export interface Migration {
   /**
@@ -35,4 +37,6 @@ export const migrations: Migration[] = ordered([
   mallMigrations,
   payMigrations,
   orderMigrations,
+  partnerMigrations,
+  walletMigrations,
 ]);

@@ -1,11 +1,11 @@
 import * as field from '../accounts/fields.ts';
-import { LIMITS, limitedCheck, type Attempt } from '../accounts/limits.ts';
+import { attemptOf as attemptFor, LIMITS, limitedCheck } from '../accounts/limits.ts';
 import { createMember, memberIdByMobile, passwordHashOf, setPassword, userInfo } from '../accounts/members.ts';
 import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { checkedChangeCode, recordCheckedCode } from '../accounts/passwordChange.ts';
 import { chainOf, endMemberSessions, endSessionOf, openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
-import { accessToken, ApiError, CODE, isLoopbackAddress, ok, requireMember, text } from '../http.ts';
+import { accessToken, ApiError, CODE, ok, requireMember, text } from '../http.ts';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
 
@@ -26,12 +26,7 @@ const AUTH_SCENES = [
  */
 export const registerAuth: RouteModule = (app, ctx) => {
   const { db, settings, clock } = ctx;
-  // Browser journeys run side by side from this machine: in test mode only, its address is not limited.
-  const unlimited = (ip: string) => settings.mode === 'test' && isLoopbackAddress(ip);
-  const attemptOf = (req: FastifyRequest): Attempt => ({
-    now: clock.now(),
-    address: unlimited(req.ip) ? '' : req.ip,
-  });
+  const attemptOf = (req: FastifyRequest) => attemptFor(ctx, req);
 
   app.post('/app-api/member/auth/send-sms-code', async (req) => {
     const body = req.body as Body;

@@ -14,6 +14,9 @@ import { registerComment } from './mall/comment.ts';
 import { registerPromotion } from './mall/promotion.ts';
 import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
+import { registerPartner } from './partner.ts';
+import { registerTeam } from './team.ts';
+import { registerInvite } from './invite.ts';
 import { registerPayOrder } from './pay/order.ts';
 import { registerPaySimulator } from './pay/simulator.ts';
 import { registerSystem } from './system.ts';
@@ -21,6 +24,8 @@ import { registerAddress } from './trade/address.ts';
 import { registerDevOrders } from './trade/devOrders.ts';
 import { registerTradeOrder } from './trade/order.ts';
 import { registerUpload } from './upload.ts';
+import { registerWallet } from './wallet.ts';
+import { registerWalletDev } from './walletDev.ts';
 
 /** A route module registers the paths of one area. */
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
@@ -40,11 +45,16 @@ export const routeModules: RouteModule[] = [
   registerAddress,
   registerTradeOrder,
   registerPayOrder,
+  registerPartner,
+  registerTeam,
+  registerInvite,
   registerPaySimulator,
   registerDevOrders,
-  registerPromotion,
-  registerComment,
   registerBank,
   registerBankDev,
   registerAccountDeletion,
+  registerWallet,
+  registerWalletDev,
+  registerPromotion,
+  registerComment,
 ];

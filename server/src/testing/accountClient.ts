@@ -66,6 +66,10 @@ export function accountClient({ app, db }: BuiltApp, { host }: { host?: string }
     refresh: (refreshToken: string) =>
       call<Tokens>('POST', `/app-api/member/auth/refresh-token?refreshToken=${refreshToken}`),
     me: (token: string) => call<Record<string, unknown>>('GET', '/app-api/member/user/get', { token }),
+    resetPassword: (body: { mobile: string; password: string; code: string | undefined }, from: From = {}) =>
+      call<boolean>('PUT', '/app-api/member/user/reset-password', { body, ...from }),
+    logout: ({ token, refreshToken }: { token?: string; refreshToken?: string }) =>
+      call<boolean>('POST', '/app-api/member/auth/logout', { token, body: refreshToken ? { refreshToken } : {} }),
     /** A member of the test-mode factory in the states `traits` names, signed in. */
     async makeMember(traits: Record<string, unknown> = {}, options: { password?: string; nickname?: string } = {}) {
       const res = await app.inject({
@@ -78,10 +82,6 @@ export function accountClient({ app, db }: BuiltApp, { host }: { host?: string }
       if (answer.code !== 0) throw new Error(`test member refused: ${answer.msg}`);
       return { ...answer.data, token: answer.data.tokens.accessToken };
     },
-    resetPassword: (body: { mobile: string; password: string; code: string | undefined }, from: From = {}) =>
-      call<boolean>('PUT', '/app-api/member/user/reset-password', { body, ...from }),
-    logout: ({ token, refreshToken }: { token?: string; refreshToken?: string }) =>
-      call<boolean>('POST', '/app-api/member/auth/logout', { token, body: refreshToken ? { refreshToken } : {} }),
     /** Signs in by SMS code and answers the access token. */
     async signIn(mobile: string): Promise<string> {
       await sendCode(mobile, 1);
