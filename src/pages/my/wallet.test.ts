@@ -149,9 +149,9 @@ describe('wallet screen', () => {
     answerFacts();
     backend.on(DETAIL, { status: 502, data: 'Bad Gateway' });
     const { wrapper } = await openWallet();
-    expect(wrapper.find('.paged-list__error').text()).toBe('加载失败，点击重试');
+    expect(wrapper.find('.paged-list__error').text()).toContain('服务器开小差了，请稍后重试');
     backend.on(DETAIL, envelope({ list: [row(1)], total: 1 }));
-    await wrapper.find('.paged-list__error').trigger('click');
+    await wrapper.find('.paged-list__error button').trigger('click');
     await flushPromises();
     expect(wrapper.findAll('.record')).toHaveLength(1);
   });
