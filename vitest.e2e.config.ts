@@ -8,8 +8,6 @@ export default defineConfig({
     globalSetup: ['e2e/support/globalSetup.ts'],
     setupFiles: ['e2e/support/setup.ts'],
     testTimeout: 60_000,
-    // Concurrent journeys (the network faults) mostly wait for time-outs: ten at once.
-    maxConcurrency: 10,
     hookTimeout: 180_000,
   },
 });
