@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
-import { isSignedIn } from '@/api/request';
+import { isSignedIn } from '@/api/session';
 import { storage } from '@/platform/storage';
 import { $helper } from '../helper';
 import { mallRequest, type MallResult } from '../request';
