@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 // The app's modules import one another without a cycle: a cycle makes start-up order decide what is defined.
 // Only imports that load code count; type imports vanish when the code is built, lazy ones load later.
 
-const SRC = resolve(import.meta.dirname);
+const SRC = resolve(import.meta.dirname, '../src');
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts'];
 
 function sources(dir: string): string[] {
