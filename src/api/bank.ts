@@ -8,3 +8,6 @@ export const getMyBanks = () => appRequest<BankCard[]>({ url: '/app-api/app/xiaM
 
 export const getUploaderToken = (file: UploaderTokenRequest) =>
   appRequest<UploaderToken>({ url: '/app-api/app/xiaMen-Bank/uploaderToken', method: 'post', data: file });
+
+/** Removes the identity binding together with the bound bank cards; the same call unbinds one card. */
+export const unbindBank = () => appRequest({ url: '/app-api/app/member/user-bank/unbind', method: 'delete' });
