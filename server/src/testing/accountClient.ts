@@ -1,18 +1,9 @@
 import type { BuiltApp } from '../app.ts';
+import type { ApiResult, TokenPair } from '../../../shared/wire.ts';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-export interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-  expiresTime: number;
-}
+export type Tokens = TokenPair;
 
 /** Where a call comes from: the client address the limits count by (127.0.0.1 unless given). */
 interface From {
@@ -33,7 +24,7 @@ export function accountClient({ app, db }: BuiltApp) {
       ...(address ? { remoteAddress: address } : {}),
       ...(body === undefined ? {} : { payload: body as object }),
     });
-    return res.json() as Envelope<T>;
+    return res.json() as ApiResult<T>;
   }
 
   const sendCode = (mobile: string, scene: number, from: From = {}) =>
