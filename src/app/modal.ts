@@ -1,4 +1,11 @@
-import { allowMultipleToast, showLoadingToast, showToast, showConfirmDialog, type ToastWrapperInstance } from 'vant';
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showLoadingToast,
+  showSuccessToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
 // Function APIs are not seen by the per-widget import of templates: their styles come with them.
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -58,14 +65,21 @@ export const $modal = {
     loadingToast?.close();
     loadingToast = undefined;
   },
-  showToast(text: string): void {
+  /** A short toast without icon; `block` keeps touches off the screen while it shows. */
+  showToast(text: string, { block = false } = {}): void {
     messageToast?.close();
     messageToast = showToast({
       message: text,
       duration: 1500,
       className: 'app-message',
       position: toastPlace(lastPress),
+      forbidClick: block,
     });
+  },
+  /** A short toast with the success mark. */
+  showSuccess(text: string): void {
+    messageToast?.close();
+    messageToast = showSuccessToast({ message: text, duration: 1500, className: 'app-message' });
   },
   /** A message belongs to the screen it was shown on: the next screen starts without it. */
   dismissMessage(): void {

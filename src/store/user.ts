@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { AppEvent, emit } from '@/app/events';
-import { reLaunch } from '@/app/navigation';
+import { $tab } from '@/app/tab';
 import { storage } from '@/platform/storage';
 import { logout, weixinMiniLogin } from '@/api/auth';
 import { saveInviter } from '@/api/invite';
@@ -101,7 +101,7 @@ export const useUserStore = defineStore('user', () => {
     storage.clear();
     token.value = undefined;
     userInfo.value = undefined;
-    void reLaunch(LOGIN_PAGE);
+    void $tab.reLaunch(LOGIN_PAGE);
   }
 
   /** Loads a notice page into `pushList`; failures reach only `onError`. */
