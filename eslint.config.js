@@ -81,7 +81,7 @@ function restrictImports(...names) {
 const TESTS = ['**/*.test.ts', 'src/test/**', 'src/app/testing/**'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.data/', 'android/', 'ios/', 'e2e/screenshots/', 'test-results/'] },
+  { ignores: ['dist/', 'dist-app/', 'node_modules/', '.data/', 'android/', 'ios/', 'e2e/screenshots/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -3,6 +3,7 @@ import { createPinia } from 'pinia';
 import './styles.css';
 import './vant-sizes.css';
 import App from './App.vue';
+import { hideLaunchScreen } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';
 import { installServices } from './app/services';
 import { startShell } from './app/start';
@@ -19,4 +20,5 @@ async function main(): Promise<void> {
   await startShell();
 }
 
-void main();
+// Also when the start failed: a launch screen left up would hide the failure.
+void main().finally(() => hideLaunchScreen());

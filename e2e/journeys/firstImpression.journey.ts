@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { IPAD, lastToast, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
+import { IPAD, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
 import { freshMobile, openAs, signInBySms } from '../support/members.ts';
 
 const HOME = 'pages/home/home';
@@ -65,13 +65,31 @@ describe('on an iPad', () => {
     const home = await waitForPage(page, HOME);
     await home.locator('.product').first().waitFor();
     const tool = home.locator('.tools__item', { hasText: '操作指南' });
+    const toolBox = (await tool.boundingBox())!;
+    // Read in the page the moment the message shows, so a busy machine cannot let it close first.
+    const shown = page.evaluate(
+      () =>
+        new Promise<{ text: string; top: number; bottom: number; fontSize: number }>((resolve) => {
+          const look = () => {
+            const el = document.querySelector<HTMLElement>('.app-message');
+            if (!el?.innerText.trim()) return requestAnimationFrame(look);
+            const box = el.getBoundingClientRect();
+            resolve({
+              text: el.innerText.trim(),
+              top: box.top,
+              bottom: box.bottom,
+              fontSize: parseFloat(getComputedStyle(el).fontSize),
+            });
+          };
+          look();
+        }),
+    );
     await tool.click();
-    expect(await lastToast(page)).toBe('请先登录，再执行操作');
-    const toast = page.locator('.app-message');
-    const [toastBox, toolBox] = [await toast.boundingBox(), await tool.boundingBox()];
-    expect(toastBox!.y + toastBox!.height <= toolBox!.y || toastBox!.y >= toolBox!.y + toolBox!.height).toBe(true);
+    const toast = await shown;
+    expect(toast.text).toBe('请先登录，再执行操作');
+    expect(toast.bottom <= toolBox.y || toast.top >= toolBox.y + toolBox.height).toBe(true);
     // Vant's 14 px text grows with the 600 px frame like the app's own type.
-    expect(parseFloat(await toast.evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThan(18);
+    expect(toast.fontSize).toBeGreaterThan(18);
     await screenshot(page, 'first-impression-ipad-toast');
   });
 

@@ -99,6 +99,11 @@ export async function readSmsCode(mobile: string, scene: number): Promise<string
   return answer.data.code;
 }
 
+/** Waits until no sheet or overlay is sliding or fading, so a screenshot shows the screen at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+}
+
 /** Saves a screenshot as e2e/screenshots/<name>.png and answers its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });

@@ -44,11 +44,18 @@ export function memberRecord(member: Member): Promise<Record<string, unknown>> {
   return expectOk(callBackend<ApiResult<Record<string, unknown>>>('/app-api/member/user/get', { token: member.token }));
 }
 
-/** Opens the app at a route with the member signed in, as if they had signed in before. */
-export async function openAs(page: Page, member: Member & { tokens: TokenPair }, route = ''): Promise<void> {
+/**
+ * Stores the member's sign-in on the origin, as if they had signed in before; the app started afterwards finds it.
+ * `origin` is where the app is served: the backend's by default.
+ */
+export async function storeSignIn(
+  page: Page,
+  member: Member & { tokens: TokenPair },
+  origin = backendUrl(),
+): Promise<void> {
   const userInfo = JSON.stringify(await memberRecord(member));
-  // Any page of the origin will do for writing its storage; the app itself starts afterwards.
-  await page.goto(backendUrl('/oss/static/images/home/modal.png'));
+  // Any page of the origin will do for writing its storage.
+  await page.goto(new URL('/oss/static/images/home/modal.png', origin).href);
   await page.evaluate(
     ({ tokens, userInfo }) => {
       localStorage.setItem('miravo:token', tokens.accessToken);
@@ -58,6 +65,11 @@ export async function openAs(page: Page, member: Member & { tokens: TokenPair },
     },
     { tokens: member.tokens, userInfo },
   );
+}
+
+/** Opens the app at a route with the member signed in, as if they had signed in before. */
+export async function openAs(page: Page, member: Member & { tokens: TokenPair }, route = ''): Promise<void> {
+  await storeSignIn(page, member);
   await openApp(page, route);
 }
 

@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { allowAppOrigins } from './appOrigins.ts';
 import { CLOCK_HEADER, Clock } from './clock.ts';
 import { compressAnswers } from './compression.ts';
 import { openDb, type Db } from './db/index.ts';
@@ -45,6 +46,7 @@ export async function buildApp(
   }
 
   applySecurityHeaders(app, settings);
+  allowAppOrigins(app);
   applyRequestRules(app);
   compressAnswers(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * MB, files: 1 } });

@@ -27,6 +27,7 @@ describe('readSettings', () => {
       MIRAVO_REFRESH_TOKEN_TTL: '120',
       MIRAVO_CLIENT_DIR: 'build/client',
       MIRAVO_DEMO_PASSWORD: 'secret9',
+      MIRAVO_PAY_SECRET: 'pay-secret',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -37,6 +38,7 @@ describe('readSettings', () => {
       refreshTokenTtl: 120,
       clientDir: path.resolve('build/client'),
       demoPassword: 'secret9',
+      paySecret: 'pay-secret',
     });
   });
 
@@ -48,6 +50,12 @@ describe('readSettings', () => {
     });
     expect(settings.contentOrigins).toEqual(['https://api.example.com', 'https://cdn.example.com']);
     expect(readSettings({ MIRAVO_OBJECT_STORAGE_BASE: '/oss' }).contentOrigins).toEqual([]);
+  });
+
+  it('signs payments with a secret of its own when none is set', () => {
+    const [one, two] = [readSettings({}).paySecret, readSettings({}).paySecret];
+    expect(one).toMatch(/^[0-9a-f]{64}$/);
+    expect(one).not.toBe(two);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export type Mode = 'dev' | 'test' | 'prod';
@@ -20,6 +21,8 @@ export interface Settings {
   uploadDir: string;
   /** Password of the seeded demo members; read only when a fresh database is seeded. */
   demoPassword: string;
+  /** Signs the order strings handed to the payment channel, so a confirmation cannot claim another amount. */
+  paySecret: string;
   /** Other origins the built client loads from (its backend, object storage and pictures), for the CSP. */
   contentOrigins: string[];
 }
@@ -38,6 +41,7 @@ export const SERVER_ENV = [
   'MIRAVO_CLIENT_DIR',
   'MIRAVO_UPLOAD_DIR',
   'MIRAVO_DEMO_PASSWORD',
+  'MIRAVO_PAY_SECRET',
 ] as const;
 
 /** The client's build variables that may point elsewhere; the backend reads them too, and they still reach the build. */
@@ -83,6 +87,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     storageDir: path.join(root, 'server/storage'),
     uploadDir: path.resolve(env.MIRAVO_UPLOAD_DIR || path.join(root, '.data/uploads')),
     demoPassword: env.MIRAVO_DEMO_PASSWORD || 'miravo123',
+    // Without one, each start signs with a secret of its own: order strings from before a restart no longer confirm.
+    paySecret: env.MIRAVO_PAY_SECRET || randomBytes(32).toString('hex'),
     contentOrigins: originsOf(env),
   };
 }
@@ -94,6 +100,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbFile: ':memory:',
     mode: 'test',
     uploadDir: path.join(root, '.data/test-uploads'),
+    paySecret: 'test-pay-secret',
     ...overrides,
   };
 }

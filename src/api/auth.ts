@@ -4,6 +4,7 @@ import { ApiRefusal, appRequest } from './request';
 import type {
   ApiResult,
   AuthSmsCodeRequest,
+  PasswordChangeRequest,
   PasswordLoginRequest,
   ResetPasswordRequest,
   SmsCodeRequest,
@@ -27,6 +28,10 @@ export const smsLogin = (request: SmsLoginRequest) =>
 
 export const passwordLogin = (request: PasswordLoginRequest) =>
   appRequest<TokenPair | null>({ url: '/app-api/member/auth/login-mobile-pwd', method: 'post', data: request });
+
+/** The signed-in member's new password, with a scene 3 code sent to their own mobile. */
+export const updatePassword = (request: PasswordChangeRequest) =>
+  appRequest<boolean>({ url: '/app-api/member/user/update-password', method: 'put', data: request });
 
 export const resetPassword = (request: ResetPasswordRequest) =>
   appRequest<boolean>({ url: '/app-api/member/user/reset-password', method: 'put', data: request });

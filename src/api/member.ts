@@ -1,12 +1,15 @@
 import { baseUrl } from '@/config';
 import { upload } from '@/platform/http';
 import { appRequest, getAccessToken } from './request';
-import type { ApiResult, UserInfo, UserUpdate, WithdrawalPasswordCheck } from './types';
+import type { ApiResult, MobileChangeRequest, UserInfo, UserUpdate, WithdrawalPasswordCheck } from './types';
 
 export const getUserInfo = () => appRequest<UserInfo>({ url: '/app-api/member/user/get' });
 
 export const updateUser = (changes: UserUpdate) =>
   appRequest({ url: '/app-api/member/user/update', method: 'put', data: changes });
+
+export const updateMobile = (change: MobileChangeRequest) =>
+  appRequest<boolean>({ url: '/app-api/member/user/update-mobile', method: 'put', data: change });
 
 /**
  * Stores one file; `data` of the answer is its address. Goes around the account client:

@@ -24,8 +24,11 @@ export interface WithdrawalPasswordCheck {
 
 // ---- sign-in and SMS codes ----
 
-/** 1 sign-in by code, 3 phone check before a new login password, 4 new password on the login screen. */
-export type AuthSmsScene = 1 | 3 | 4;
+/**
+ * 1 sign-in by code, 2 changing the mobile (to the current and to the new one), 3 phone check before a new login
+ * password, 4 new password on the login screen.
+ */
+export type AuthSmsScene = 1 | 2 | 3 | 4;
 
 export interface AuthSmsCodeRequest {
   mobile: string;
@@ -46,6 +49,19 @@ export interface SmsLoginRequest {
 export interface PasswordLoginRequest {
   mobile: string;
   password: string;
+}
+
+export interface MobileChangeRequest {
+  /** The new mobile and the code sent to it. */
+  mobile: string;
+  code: string;
+  /** The code sent to the current mobile. */
+  oldCode: string;
+}
+
+export interface PasswordChangeRequest {
+  password: string;
+  code: string;
 }
 
 export interface ResetPasswordRequest {

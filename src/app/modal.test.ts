@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { closeTopLayer } from './layers';
 import { $modal, LOADING_DELAY, toastPlace } from './modal';
 
 const shownLoading = () =>
@@ -33,6 +34,31 @@ describe('the loading indicator', () => {
     const shown = shownLoading();
     expect(shown).toHaveLength(1);
     expect(shown[0].textContent).toContain('加载中');
+  });
+});
+
+describe('the confirm dialog', () => {
+  const dialog = () => document.querySelector<HTMLElement>('.van-dialog');
+  const open = () => !!dialog() && dialog()!.style.display !== 'none';
+
+  it.each([
+    ['.van-dialog__confirm', true],
+    ['.van-dialog__cancel', false],
+  ])('answers the button %s with %s', async (button, answer) => {
+    const asked = $modal.confirm('此功能需要访问相册，请在设置中开启权限', '授权设置');
+    await nextTick();
+    document.querySelector<HTMLElement>(button)!.click();
+    await expect(asked).resolves.toBe(answer);
+    expect(closeTopLayer()).toBe(false);
+  });
+
+  it('takes the back button as cancel and closes', async () => {
+    const asked = $modal.confirm('此功能需要访问相册，请在设置中开启权限', '授权设置');
+    await nextTick();
+    expect(open()).toBe(true);
+    expect(closeTopLayer()).toBe(true);
+    await expect(asked).resolves.toBe(false);
+    await vi.waitFor(() => expect(open()).toBe(false));
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   allowMultipleToast,
+  closeDialog,
   showConfirmDialog,
   showLoadingToast,
   showSuccessToast,
@@ -9,6 +10,7 @@ import {
 // Function APIs are not seen by the per-widget import of templates: their styles come with them.
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { pushLayer } from './layers';
 
 // The loading indicator and the message toast are separate layers, so a call that starts
 // right after a message (a sign-in toast, then loading the member) does not wipe the message.
@@ -79,7 +81,7 @@ export const $modal = {
   /** A short toast with the success mark. */
   showSuccess(text: string): void {
     messageToast?.close();
-    messageToast = showSuccessToast({ message: text, duration: 1500, className: 'app-message' });
+    messageToast = showSuccessToast(text);
   },
   /** A message belongs to the screen it was shown on: the next screen starts without it. */
   dismissMessage(): void {
@@ -88,11 +90,22 @@ export const $modal = {
   },
   /** A modal with confirm and cancel; resolves true on confirm. */
   async confirm(message: string, title = '提示'): Promise<boolean> {
+    let removeLayer = () => {};
+    // The back button counts as cancel: the dialog's own answer never comes when it is closed from outside.
+    const backed = new Promise<boolean>((resolve) => {
+      removeLayer = pushLayer(() => {
+        closeDialog();
+        resolve(false);
+      });
+    });
+    const answered = showConfirmDialog({ title, message, confirmButtonColor: '#e93323' }).then(
+      () => true,
+      () => false,
+    );
     try {
-      await showConfirmDialog({ title, message, confirmButtonColor: '#e93323' });
-      return true;
-    } catch {
-      return false;
+      return await Promise.race([answered, backed]);
+    } finally {
+      removeLayer();
     }
   },
 };

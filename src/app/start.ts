@@ -4,14 +4,16 @@ import { onStackChange, reLaunch } from './navigation';
 import { ENTRY_PAGE } from './routes';
 import { watchBackButton } from './backButton';
 import { watchForeground } from './foreground';
+import { watchStatusBar } from './statusBar';
 import { checkAppUpdate } from './update';
 
 export { ENTRY_PAGE, initialUrl };
 
-/** Opens the page the location names, then keeps history, the back button and update checks in step. */
+/** Opens the first page, then keeps history, the back button, the status bar and the update check in step. */
 export async function startShell(): Promise<void> {
   attachHistory();
   watchBackButton();
+  watchStatusBar();
   onStackChange(() => $modal.dismissMessage());
   // WebKit shows :active press states only on pages that listen for touches.
   document.addEventListener('touchstart', () => {}, { passive: true });

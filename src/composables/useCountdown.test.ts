@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { useCountdown } from './useCountdown';
+import { useCountdown, useTimeLeft } from './useCountdown';
 
 describe('useCountdown', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -28,5 +28,31 @@ describe('useCountdown', () => {
     scope.stop();
     vi.advanceTimersByTime(1000);
     expect(c.remaining.value).toBe(0);
+  });
+});
+
+describe('useTimeLeft', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('counts the time left down each second and stops at the deadline', () => {
+    const scope = effectScope();
+    const t = scope.run(() => useTimeLeft(() => 1_000_000 + 2_500))!;
+    t.start();
+    expect(t.left.value).toBe(2500);
+    vi.advanceTimersByTime(1000);
+    expect(t.left.value).toBe(1500);
+    vi.advanceTimersByTime(2000);
+    expect(t.left.value).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    scope.stop();
+  });
+
+  it('has nothing left without a deadline', () => {
+    const scope = effectScope();
+    const t = scope.run(() => useTimeLeft(() => undefined))!;
+    t.start();
+    expect([t.left.value, vi.getTimerCount()]).toEqual([0, 0]);
+    scope.stop();
   });
 });

@@ -43,3 +43,29 @@ export function useCountdown(seconds = 60, texts: CountdownTexts = {}) {
 }
 
 export type Countdown = ReturnType<typeof useCountdown>;
+
+/** Milliseconds left until a deadline (ms since the epoch), worked out again every second until it passes. */
+export function useTimeLeft(deadline: () => number | undefined) {
+  const left = ref(0);
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  function stop(): void {
+    if (timer) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function tick(): void {
+    const end = deadline();
+    left.value = end === undefined ? 0 : Math.max(0, end - Date.now());
+    if (left.value === 0) stop();
+  }
+
+  function start(): void {
+    stop();
+    tick();
+    if (left.value > 0) timer = setInterval(tick, 1000);
+  }
+
+  onScopeDispose(stop);
+  return { left, start, stop };
+}

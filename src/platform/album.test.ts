@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({
-  requestPermission: vi.fn(),
-  saveImage: vi.fn(),
-  openSettings: vi.fn(),
+const media = vi.hoisted(() => ({
+  savePhoto: vi.fn(),
+  getAlbumsPath: vi.fn(),
+  createAlbum: vi.fn(),
 }));
+const camera = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
+const settings = vi.hoisted(() => ({ open: vi.fn() }));
 const writeFile = vi.hoisted(() => vi.fn());
 
-vi.mock('@capacitor/core', async (original) => ({
-  ...(await original<typeof import('@capacitor/core')>()),
-  registerPlugin: vi.fn((name: string) => (name === 'MiravoAlbum' ? plugin : undefined)),
+vi.mock('@capacitor-community/media', () => ({ Media: media }));
+vi.mock('@capacitor/camera', () => ({ Camera: camera }));
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: settings,
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+  IOSSettings: { App: 'app' },
 }));
 vi.mock('@capacitor/filesystem', () => ({ Directory: { Data: 'DATA' }, Filesystem: { writeFile } }));
 
@@ -35,33 +40,71 @@ describe('base64Of', () => {
   });
 });
 
-describe('native album', () => {
+const FILE = 'file:///data/user/0/com.miravo.app/files/qrcodeImg.png';
+const ALBUMS_PATH = '/storage/emulated/0/Android/media/com.miravo.app';
+
+describe('the album permission on a phone', () => {
+  it("needs no asking on Android, where pictures go to the app's own album folder", async () => {
+    expect(await createAlbum('android').requestPermission()).toBe(true);
+    expect(camera.checkPermissions).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted', undefined, true],
+    ['limited', undefined, true],
+    ['denied', undefined, false],
+    ['prompt', 'granted', true],
+    ['prompt', 'denied', false],
+    ['prompt-with-rationale', 'limited', true],
+  ] as const)('on iOS, %s (then %s when asked) answers %s', async (state, answer, granted) => {
+    camera.checkPermissions.mockResolvedValue({ photos: state, camera: 'prompt' });
+    camera.requestPermissions.mockResolvedValue({ photos: answer, camera: 'prompt' });
+    expect(await createAlbum('ios').requestPermission()).toBe(granted);
+    expect(camera.requestPermissions.mock.calls).toEqual(answer ? [[{ permissions: ['photos'] }]] : []);
+  });
+
+  it("opens the app's own page of the system settings", async () => {
+    settings.open.mockResolvedValue({ status: true });
+    await createAlbum('ios').openSettings();
+    expect(settings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' });
+  });
+});
+
+describe('saving to the album on a phone', () => {
   beforeEach(() => {
-    writeFile.mockResolvedValue({ uri: 'file:///data/user/0/app/files/qrcodeImg.png' });
-    plugin.saveImage.mockResolvedValue(undefined);
+    writeFile.mockResolvedValue({ uri: FILE });
+    media.savePhoto.mockResolvedValue({});
+    media.getAlbumsPath.mockResolvedValue({ path: ALBUMS_PATH });
   });
 
-  it.each([true, false])('reports the permission answer %s', async (granted) => {
-    plugin.requestPermission.mockResolvedValue({ granted });
-    expect(await createAlbum(true).requestPermission()).toBe(granted);
-  });
-
-  it('writes the decoded picture into the data directory, then saves that file to the album', async () => {
-    await createAlbum(true).saveImage(DATA_URL, 'qrcodeImg.png');
+  it('writes the decoded picture into the data directory, then saves that file to the camera roll on iOS', async () => {
+    await createAlbum('ios').saveImage(DATA_URL, 'qrcodeImg.png');
     expect(writeFile).toHaveBeenCalledWith({ path: 'qrcodeImg.png', data: PNG, directory: 'DATA' });
-    expect(plugin.saveImage).toHaveBeenCalledWith({ path: 'file:///data/user/0/app/files/qrcodeImg.png' });
+    expect(media.savePhoto).toHaveBeenCalledWith({ path: FILE, albumIdentifier: undefined });
   });
 
-  it('does not save to the album when the file could not be written', async () => {
+  it.each([
+    ['making it on the first save', undefined],
+    ['which is there after the first', new Error('Album already exists')],
+  ])("saves into the app's album folder on Android, %s", async (_, refusal) => {
+    if (refusal) media.createAlbum.mockRejectedValue(refusal);
+    else media.createAlbum.mockResolvedValue(undefined);
+    await createAlbum('android').saveImage(DATA_URL, 'qrcodeImg.png');
+    expect(media.createAlbum).toHaveBeenCalledWith({ name: 'Miravo' });
+    expect(media.savePhoto).toHaveBeenCalledWith({ path: FILE, albumIdentifier: `${ALBUMS_PATH}/Miravo` });
+  });
+
+  it('rejects, saving nothing, when the file could not be written', async () => {
     writeFile.mockRejectedValue(new Error('disk full'));
-    await expect(createAlbum(true).saveImage(DATA_URL, 'qrcodeImg.png')).rejects.toThrow('disk full');
-    expect(plugin.saveImage).not.toHaveBeenCalled();
+    await expect(createAlbum('ios').saveImage(DATA_URL, 'qrcodeImg.png')).rejects.toThrow('disk full');
+    expect(media.savePhoto).not.toHaveBeenCalled();
   });
 
-  it('opens the permission settings through the plugin', async () => {
-    plugin.openSettings.mockResolvedValue(undefined);
-    await createAlbum(true).openSettings();
-    expect(plugin.openSettings).toHaveBeenCalledOnce();
+  it('rejects when the system refuses the album at the save', async () => {
+    media.savePhoto.mockRejectedValue(
+      Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' }),
+    );
+    await expect(createAlbum('ios').saveImage(DATA_URL, 'qrcodeImg.png')).rejects.toThrow('not allowed');
   });
 });
 
@@ -69,8 +112,8 @@ describe('web album', () => {
   afterEach(() => vi.useRealTimers());
 
   it('grants the permission without asking', async () => {
-    expect(await createAlbum(false).requestPermission()).toBe(true);
-    expect(plugin.requestPermission).not.toHaveBeenCalled();
+    expect(await createAlbum('web').requestPermission()).toBe(true);
+    expect(camera.checkPermissions).not.toHaveBeenCalled();
   });
 
   it('downloads the PNG under the file name', async () => {
@@ -86,7 +129,7 @@ describe('web album', () => {
       clicks.push(this);
     });
 
-    await createAlbum(false).saveImage(DATA_URL, 'qrcodeImg.png');
+    await createAlbum('web').saveImage(DATA_URL, 'qrcodeImg.png');
 
     expect(clicks).toHaveLength(1);
     expect(clicks[0].download).toBe('qrcodeImg.png');

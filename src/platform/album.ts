@@ -1,14 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { downloadBlob } from './download';
-
-/** Our own native bridge to the photo album and the app's permission settings. */
-export interface MiravoAlbumPlugin {
-  requestPermission(): Promise<{ granted: boolean }>;
-  /** Saves the picture file at `path` (a file address in the app's data directory) to the album. */
-  saveImage(options: { path: string }): Promise<void>;
-  openSettings(): Promise<void>;
-}
 
 export interface Album {
   /** True when the app may write to the photo album. */
@@ -27,10 +19,29 @@ export function base64Of(dataUrl: string): string {
   return btoa(atob(payload));
 }
 
-function nativeAlbum(plugin: MiravoAlbumPlugin): Album {
+/** Android keeps the app's pictures in an album folder of its own, named after the app. */
+export const ANDROID_ALBUM = 'Miravo';
+
+type Media = (typeof import('@capacitor-community/media'))['Media'];
+
+/** The app's album folder; made on the first save (the plugin refuses to make it twice, which is no failure). */
+async function androidAlbum(media: Media): Promise<string> {
+  const { path } = await media.getAlbumsPath();
+  await media.createAlbum({ name: ANDROID_ALBUM }).catch(() => undefined);
+  return `${path}/${ANDROID_ALBUM}`;
+}
+
+function nativeAlbum(platform: string): Album {
   return {
     async requestPermission() {
-      return (await plugin.requestPermission()).granted;
+      // Android writes into the app's own album folder, which needs no permission on any version.
+      if (platform !== 'ios') return true;
+      const { Camera } = await import('@capacitor/camera');
+      let { photos } = await Camera.checkPermissions();
+      if (photos === 'prompt' || photos === 'prompt-with-rationale') {
+        ({ photos } = await Camera.requestPermissions({ permissions: ['photos'] }));
+      }
+      return photos === 'granted' || photos === 'limited';
     },
     async saveImage(dataUrl, fileName) {
       const { uri } = await Filesystem.writeFile({
@@ -38,9 +49,15 @@ function nativeAlbum(plugin: MiravoAlbumPlugin): Album {
         data: base64Of(dataUrl),
         directory: Directory.Data,
       });
-      await plugin.saveImage({ path: uri });
+      const { Media } = await import('@capacitor-community/media');
+      // No file name: each save adds a picture of its own instead of replacing the last one.
+      const albumIdentifier = platform === 'android' ? await androidAlbum(Media) : undefined;
+      await Media.savePhoto({ path: uri, albumIdentifier });
     },
-    openSettings: () => plugin.openSettings(),
+    async openSettings() {
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+      await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    },
   };
 }
 
@@ -57,8 +74,8 @@ const webAlbum: Album = {
   async openSettings() {},
 };
 
-export function createAlbum(native = Capacitor.isNativePlatform()): Album {
-  return native ? nativeAlbum(registerPlugin<MiravoAlbumPlugin>('MiravoAlbum')) : webAlbum;
+export function createAlbum(platform = Capacitor.getPlatform()): Album {
+  return platform === 'web' ? webAlbum : nativeAlbum(platform);
 }
 
 export const album = createAlbum();

@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet, type ActionSheetAction } from 'vant';
 import 'vant/es/action-sheet/style';
+import { pushLayer } from '@/app/layers';
 import type { ImageSource } from './imagePicker';
 
 const actions: (ActionSheetAction & { source: ImageSource })[] = [
@@ -14,6 +15,7 @@ export function chooseImageSource(): Promise<ImageSource | undefined> {
     const show = ref(true);
     let picked: ImageSource | undefined;
     const host = document.createElement('div');
+    const removeLayer = pushLayer(() => (show.value = false));
     const sheet = createApp({
       render: () =>
         h(ActionSheet, {
@@ -24,6 +26,7 @@ export function chooseImageSource(): Promise<ImageSource | undefined> {
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (action: (typeof actions)[number]) => (picked = action.source),
           onClosed: () => {
+            removeLayer();
             sheet.unmount();
             host.remove();
             resolve(picked);

@@ -29,22 +29,61 @@ export const webStore: DurableStore = {
   },
 };
 
-async function preferences() {
-  return (await import('@capacitor/preferences')).Preferences;
+/** The sign-in secrets: kept in the Keychain (iOS) and in Keystore-backed encrypted storage (Android). */
+export const SECURE_KEYS: ReadonlySet<string> = new Set(['token', 'refresh-token', 'expires-Time']);
+
+type Preferences = (typeof import('@capacitor/preferences'))['Preferences'];
+type SecureStorage = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
+
+export interface NativeBackends {
+  preferences: () => Promise<Preferences>;
+  secure: () => Promise<SecureStorage>;
 }
 
-export const nativeStore: DurableStore = {
-  async load() {
-    const prefs = await preferences();
-    const { keys } = await prefs.keys();
-    const entries: Record<string, string> = {};
-    for (const key of keys) entries[key] = (await prefs.get({ key })).value ?? '';
-    return entries;
-  },
-  set: (key, value) => void preferences().then((p) => p.set({ key, value })),
-  remove: (key) => void preferences().then((p) => p.remove({ key })),
-  clear: () => void preferences().then((p) => p.clear()),
+const plugins: NativeBackends = {
+  preferences: async () => (await import('@capacitor/preferences')).Preferences,
+  secure: async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
 };
+
+/**
+ * Phones keep the sign-in secrets in secure storage and every other key in Preferences. The two are
+ * read together at start; writes go to the one that holds the key.
+ */
+export function createNativeStore(backends: NativeBackends = plugins): DurableStore {
+  return {
+    async load() {
+      const [prefs, secure] = await Promise.all([backends.preferences(), backends.secure()]);
+      const { keys } = await prefs.keys();
+      const entries: Record<string, string> = {};
+      for (const key of keys) entries[key] = (await prefs.get({ key })).value ?? '';
+      if (keys.length === 0) {
+        // The Keychain outlives an uninstall: a fresh install, with nothing in Preferences, starts signed out.
+        await secure.clear().catch(() => undefined);
+        return entries;
+      }
+      for (const key of SECURE_KEYS) {
+        // A secret that cannot be read (a restored backup without its key) counts as absent.
+        const value = await secure.getItem(key).catch(() => null);
+        if (value !== null) entries[key] = value;
+      }
+      return entries;
+    },
+    set(key, value) {
+      if (SECURE_KEYS.has(key)) void backends.secure().then((secure) => secure.setItem(key, value));
+      else void backends.preferences().then((prefs) => prefs.set({ key, value }));
+    },
+    remove(key) {
+      if (SECURE_KEYS.has(key)) void backends.secure().then((secure) => secure.removeItem(key));
+      else void backends.preferences().then((prefs) => prefs.remove({ key }));
+    },
+    clear() {
+      void backends.preferences().then((prefs) => prefs.clear());
+      void backends.secure().then((secure) => secure.clear());
+    },
+  };
+}
+
+export const nativeStore = createNativeStore();
 
 const memory = new Map<string, string>();
 let durable: DurableStore = Capacitor.isNativePlatform() ? nativeStore : webStore;

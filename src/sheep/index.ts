@@ -1,4 +1,6 @@
 import type { App } from 'vue';
+import SAddressItem from './components/s-address-item.vue';
+import SCouponSelect from './components/s-coupon-select.vue';
 import SEmpty from './components/s-empty.vue';
 import SGoodsItem from './components/s-goods-item.vue';
 import SLoadMore from './components/s-load-more.vue';
@@ -30,6 +32,8 @@ export const sheep = { $store, $platform, $helper, $url, $router };
 
 /** Registers the mall components and starts the mall user store, which binds a pending inviter on sign-in. */
 export function installSheep(app: App): void {
+  app.component('SAddressItem', SAddressItem);
+  app.component('SCouponSelect', SCouponSelect);
   app.component('SEmpty', SEmpty);
   app.component('SGoodsItem', SGoodsItem);
   app.component('SLoadMore', SLoadMore);
@@ -38,6 +42,8 @@ export function installSheep(app: App): void {
 
 declare module 'vue' {
   interface GlobalComponents {
+    SAddressItem: typeof SAddressItem;
+    SCouponSelect: typeof SCouponSelect;
     SEmpty: typeof SEmpty;
     SGoodsItem: typeof SGoodsItem;
     SLoadMore: typeof SLoadMore;

@@ -10,6 +10,18 @@ export interface SignInProvider {
   login(): Promise<boolean>;
 }
 
+/** A web page shared to a WeChat chat through the phone's share service. */
+export interface WechatShare {
+  provider: 'weixin';
+  scene: 'WXSceneSession';
+  /** 0: a web page. */
+  type: 0;
+  href: string;
+  title: string;
+  summary: string;
+  imageUrl: string;
+}
+
 export interface SafeArea {
   top: number;
   bottom: number;
@@ -42,6 +54,10 @@ export const $platform = {
   isWechatInstalled: false,
   useProvider(_name: ProviderName): SignInProvider {
     return unavailable;
+  },
+  /** The phone's share service; without WeChat on the phone (always, in this build) it refuses. */
+  async share(_options: WechatShare): Promise<void> {
+    throw new Error('WeChat is not available on this device');
   },
   device: {
     get safeArea(): SafeArea {

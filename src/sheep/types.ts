@@ -20,8 +20,22 @@ export interface Product {
   categoryId?: number;
 }
 
+/** One property value of a SKU, e.g. 颜色 (property 1) 白色 (value 101). */
 export interface SkuProperty {
+  propertyId: number;
+  propertyName: string;
+  valueId: number;
   valueName: string;
+}
+
+/** One buyable variant of a product; amounts in fen. */
+export interface Sku {
+  id: number;
+  properties: SkuProperty[];
+  price: number;
+  marketPrice: number;
+  stock: number;
+  picUrl?: string;
 }
 
 /** One line of the member's cart as the cart list returns it. */
@@ -31,6 +45,4 @@ export interface CartLine {
   selected: boolean;
   sku: { id: number; price: number; stock: number; properties?: SkuProperty[] };
   spu: { id: number; name: string; picUrl: string; categoryId: number };
-  /** The quantity last sent for this line by the cart screen. */
-  goods_num?: number;
 }

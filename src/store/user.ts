@@ -9,7 +9,7 @@ import { getUserInfo } from '@/api/member';
 import { getNoticePage } from '@/api/notice';
 import { handleSession, KEY, storedMember, storeMember, storeTokens } from '@/api/session';
 import { getWallet } from '@/api/wallet';
-import type { Notice, NoticeQuery, PageResult, UserInfo, Wallet } from '@/api/types';
+import type { Notice, NoticeQuery, PageResult, TokenPair, UserInfo, Wallet } from '@/api/types';
 
 export const LOGIN_PAGE = '/pakeA/login/login';
 
@@ -94,6 +94,13 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
+  /** Keeps a sign-in the backend granted; the member record follows in the background. */
+  function acceptSignIn(tokens: TokenPair): void {
+    storeTokens(tokens);
+    token.value = tokens.accessToken;
+    refreshMember().catch(noop);
+  }
+
   function logoutUser(): void {
     // A refresh cut off by the sign-out (a 401 never answers) must not hold back the next member's.
     refreshing = undefined;
@@ -150,6 +157,7 @@ export const useUserStore = defineStore('user', () => {
     Money,
     refreshMember,
     loginUser,
+    acceptSignIn,
     logoutUser,
     pushData,
     pushData1,

@@ -4,10 +4,17 @@ import { ApiError } from '../http.ts';
 import type { Mode } from '../settings.ts';
 import { LIMITS, limitedCheck, tryLater, type Attempt } from './limits.ts';
 
-export const SMS_SCENE = { smsLogin: 1, changePassword: 3, resetPassword: 4, withdrawalPassword: 5 } as const;
+export const SMS_SCENE = {
+  smsLogin: 1,
+  changeMobile: 2,
+  changePassword: 3,
+  resetPassword: 4,
+  withdrawalPassword: 5,
+} as const;
 
 const SCENE_NAMES: Record<number, string> = {
   [SMS_SCENE.smsLogin]: 'sign-in',
+  [SMS_SCENE.changeMobile]: 'mobile change',
   [SMS_SCENE.changePassword]: 'password change',
   [SMS_SCENE.resetPassword]: 'password reset',
   [SMS_SCENE.withdrawalPassword]: 'withdrawal password',

@@ -1,6 +1,8 @@
 import { accountMigrations } from './schema/accounts.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
+import { orderMigrations } from './schema/orders.ts';
+import { payMigrations } from './schema/pay.ts';
 
 export interface Migration {
   /**
@@ -25,4 +27,10 @@ export function ordered(lists: Migration[][]): Migration[] {
   return all.sort((a, b) => (a.id < b.id ? -1 : 1));
 }
 
-export const migrations: Migration[] = ordered([accountMigrations, contentMigrations, mallMigrations]);
+export const migrations: Migration[] = ordered([
+  accountMigrations,
+  contentMigrations,
+  mallMigrations,
+  payMigrations,
+  orderMigrations,
+]);

@@ -69,7 +69,7 @@ describe('sending SMS codes', () => {
     ['no mobile', { scene: 1 }, '手机号不能为空'],
     ['a mobile that is no mainland number', { mobile: '12345678901', scene: 1 }, '手机号格式不正确'],
     ['no scene', { mobile: DEMO.mobile }, '验证码场景不能为空'],
-    ['an unknown scene', { mobile: DEMO.mobile, scene: 2 }, '验证码场景只能是1、3、4、5'],
+    ['an unknown scene', { mobile: DEMO.mobile, scene: 6 }, '验证码场景只能是1、2、3、4、5'],
     ['a scene that is no number', { mobile: DEMO.mobile, scene: 'x' }, '验证码场景必须是整数'],
   ])('refuses %s and sends nothing', async (_case, body, msg) => {
     const res = await api.call('POST', '/app-api/member/auth/send-sms-code', { body });

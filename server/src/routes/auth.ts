@@ -4,7 +4,7 @@ import { createMember, memberIdByMobile, passwordHashOf, setPassword, userInfo }
 import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { chainOf, endMemberSessions, endSessionOf, openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
-import { accessToken, ApiError, isLoopbackAddress, ok, requireMember, text } from '../http.ts';
+import { accessToken, ApiError, CODE, isLoopbackAddress, ok, requireMember, text } from '../http.ts';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
 
@@ -12,6 +12,7 @@ type Body = Record<string, unknown> | undefined;
 
 const AUTH_SCENES = [
   SMS_SCENE.smsLogin,
+  SMS_SCENE.changeMobile,
   SMS_SCENE.changePassword,
   SMS_SCENE.resetPassword,
   SMS_SCENE.withdrawalPassword,
@@ -35,6 +36,8 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const scene = field.scene(body, AUTH_SCENES);
+    // Codes to change a mobile go only to signed-in members; whether a new mobile is free shows after its code.
+    if (scene === SMS_SCENE.changeMobile) requireMember(ctx, req);
     sendSmsCode(db, settings.mode, { mobile, scene }, attemptOf(req));
     return ok(true);
   });
@@ -125,6 +128,27 @@ export const registerAuth: RouteModule = (app, ctx) => {
       spendSmsCode(db, codeId);
       setPassword(db, member.id, hash);
       endMemberSessions(db, member.id, chainOf(db, { accessToken: member.accessToken }));
+    })();
+    return ok(true);
+  });
+
+  // A code from the current mobile and one from the new one move the account; the sessions stay.
+  app.put('/app-api/member/user/update-mobile', async (req) => {
+    const member = requireMember(ctx, req);
+    const body = req.body as Body;
+    const mobile = field.mobile(body);
+    const code = field.smsCode(body);
+    const oldCode = field.smsCode({ code: text(body, 'oldCode', '原手机号验证码', { max: 10 }) });
+    const current = userInfo(db, member.id).mobile;
+    if (mobile === current) throw new ApiError('新手机号不能与当前手机号相同', CODE.badRequest);
+    const attempt = attemptOf(req);
+    const oldCodeId = verifySmsCode(db, { mobile: current, scene: SMS_SCENE.changeMobile, code: oldCode }, attempt);
+    const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.changeMobile, code }, attempt);
+    if (memberIdByMobile(db, mobile) !== undefined) throw new ApiError('该手机号已被其他账号使用');
+    db.transaction(() => {
+      spendSmsCode(db, oldCodeId);
+      spendSmsCode(db, codeId);
+      db.prepare('UPDATE member SET mobile = ? WHERE id = ?').run(mobile, member.id);
     })();
     return ok(true);
   });

@@ -7,9 +7,16 @@ import { registerDouyinDev } from './douyinDev.ts';
 import { registerHome } from './home.ts';
 import { registerCart } from './mall/cart.ts';
 import { registerCatalogue } from './mall/catalogue.ts';
+import { registerComment } from './mall/comment.ts';
+import { registerPromotion } from './mall/promotion.ts';
 import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
+import { registerPayOrder } from './pay/order.ts';
+import { registerPaySimulator } from './pay/simulator.ts';
 import { registerSystem } from './system.ts';
+import { registerAddress } from './trade/address.ts';
+import { registerDevOrders } from './trade/devOrders.ts';
+import { registerTradeOrder } from './trade/order.ts';
 import { registerUpload } from './upload.ts';
 
 /** A route module registers the paths of one area. */
@@ -27,4 +34,11 @@ export const routeModules: RouteModule[] = [
   registerDouyinDev,
   registerCatalogue,
   registerCart,
+  registerAddress,
+  registerTradeOrder,
+  registerPayOrder,
+  registerPaySimulator,
+  registerDevOrders,
+  registerPromotion,
+  registerComment,
 ];

@@ -10,8 +10,11 @@ interface From {
   address?: string;
 }
 
-/** Calls the account family the way the client does: tenant-id 1, JSON bodies, the bearer token when given. */
-export function accountClient({ app, db }: BuiltApp) {
+/**
+ * Calls the backend the way the client does: tenant-id 1, JSON bodies, the bearer token when given; `host` is the
+ * Host the answers build picture addresses on.
+ */
+export function accountClient({ app, db }: BuiltApp, { host }: { host?: string } = {}) {
   async function call<T = unknown>(
     method: Method,
     url: string,
@@ -20,7 +23,11 @@ export function accountClient({ app, db }: BuiltApp) {
     const res = await app.inject({
       method,
       url,
-      headers: { 'tenant-id': '1', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'tenant-id': '1',
+        ...(host ? { host } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
       ...(address ? { remoteAddress: address } : {}),
       ...(body === undefined ? {} : { payload: body as object }),
     });

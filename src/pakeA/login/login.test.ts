@@ -232,9 +232,9 @@ describe('the eye and the back arrow', () => {
     await s.tapText('密码登录');
     const input = () => s.wrapper.find('input[placeholder="请输入账号密码"]');
     expect(input().attributes('type')).toBe('password');
-    await s.wrapper.find('.login__eye').trigger('click');
+    await s.wrapper.find('.sign-in-field__eye').trigger('click');
     expect(input().attributes('type')).toBe('text');
-    expect(s.wrapper.find('.login__eye').attributes('data-icon')).toBe('eye-fill');
+    expect(s.wrapper.find('.sign-in-field__eye').attributes('data-icon')).toBe('eye-fill');
     await s.tapText('手机号登录');
     await s.tapText('密码登录');
     expect(input().attributes('type')).toBe('password');

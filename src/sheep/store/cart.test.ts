@@ -60,7 +60,7 @@ describe('cart reload', () => {
     backend.on(LIST, envelope({ validList: threeLines }));
     await cart.getList();
     storage.remove('token');
-    await cart.getList();
+    expect(await cart.getList()).toBe(true);
     expect(backend.callsTo(LIST)).toHaveLength(1);
     expect(cart.list).toHaveLength(3);
   });
@@ -70,7 +70,7 @@ describe('cart reload', () => {
     backend.on(LIST, envelope({ validList: threeLines }));
     await cart.getList();
     backend.on(LIST, envelope(null, 1001, 'x'));
-    await cart.getList();
+    expect(await cart.getList()).toBe(false);
     expect(cart.totalPriceSelected).toBe(448);
   });
 

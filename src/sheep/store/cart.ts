@@ -64,12 +64,14 @@ export const useCartStore = defineStore('cart', () => {
   // Reloads overlap after quick changes; only the one asked for last may set the state.
   let latestReload = 0;
 
-  async function getList(): Promise<void> {
-    if (!isSignedIn()) return;
+  /** False only when a reload was asked for and did not arrive; the state then stays as it was. */
+  async function getList(): Promise<boolean> {
+    if (!isSignedIn()) return true;
     const mine = ++latestReload;
     const result = await getCartList();
-    if (mine !== latestReload || !result || result.code !== 0) return;
-    apply(result.data?.validList ?? []);
+    if (!result || result.code !== 0) return false;
+    if (mine === latestReload) apply(result.data?.validList ?? []);
+    return true;
   }
 
   /** Every change the backend accepted ends in a reload. */

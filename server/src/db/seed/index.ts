@@ -2,10 +2,14 @@ import type { Db } from '../index.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedContent } from './content.ts';
 import { seedMall } from './mall.ts';
+import { seedOrders } from './orders.ts';
+import { seedPromotion } from './promotion.ts';
 
 /** Fills a fresh database: members first, then what refers to them. */
 export function seed(db: Db): void {
   seedAccounts(db);
   seedContent(db);
   seedMall(db);
+  seedOrders(db);
+  seedPromotion(db, Date.now());
 }

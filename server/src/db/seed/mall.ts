@@ -47,6 +47,10 @@ export interface ProductEntry {
   daysAgo: number;
   points: string[];
   skus: SkuEntry[];
+  /** Listed by default; a product taken off the shelf stays in the tables for old orders. */
+  onShelf?: boolean;
+  /** Markup pasted from the supplier, added to the description as it came. */
+  supplierHtml?: string;
 }
 
 export interface SubCategoryEntry {
@@ -118,6 +122,8 @@ export interface CatalogueProduct {
   detailPicPath: string;
   sliderPicPaths: string[];
   description: string;
+  /** 1 on sale, 0 off the shelf. */
+  status: number;
   skus: CatalogueSku[];
 }
 
@@ -144,6 +150,7 @@ function description(product: ProductEntry, detailPicPath: string, skus: Catalog
     `<tr><td>可选规格</td><td>${escapeHtml(options)}</td></tr>`,
     '<tr><td>发货</td><td>付款后 48 小时内发货</td></tr>',
     '</table>',
+    ...(product.supplierHtml ? [product.supplierHtml] : []),
   ].join('\n');
 }
 
@@ -245,6 +252,7 @@ export function mallCatalogue(): Catalogue {
         detailPicPath,
         sliderPicPaths: [...pictures.map((p) => p.path), detailPicPath],
         description: description(product, detailPicPath, skus),
+        status: product.onShelf === false ? 0 : 1,
         skus,
       });
     }),
@@ -261,8 +269,8 @@ export function seedMall(db: Db): void {
   for (const c of categories) insertCategory.run(c.id, c.parentId, c.name, c.picPath, c.sort);
 
   const insertSpu = db.prepare(
-    `INSERT INTO product_spu (id, name, introduction, pic_path, slider_pic_paths, category_id, sales_count, sort, description, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO product_spu (id, name, introduction, pic_path, slider_pic_paths, category_id, sales_count, sort, status, description, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertSku = db.prepare(
     'INSERT INTO product_sku (id, spu_id, properties, price, market_price, stock, pic_path) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -277,6 +285,7 @@ export function seedMall(db: Db): void {
       p.categoryId,
       p.salesCount,
       p.sort,
+      p.status,
       p.description,
       now - p.age,
     );

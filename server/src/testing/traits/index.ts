@@ -1,7 +1,9 @@
 import { memberTraits } from './member.ts';
+import { tradeTraits } from './trade.ts';
 import type { Trait } from './trait.ts';
 
 /** Every trait a test member can be made with; each area adds its own module here. */
 export const traits: Record<string, Trait> = {
   ...memberTraits,
+  ...tradeTraits,
 };

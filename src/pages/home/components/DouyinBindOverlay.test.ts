@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { closeTopLayer } from '@/app/layers';
 import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import type { UserInfo } from '@/api/types';
@@ -252,10 +253,13 @@ describe('the status poll', () => {
     expect(overlay.button().text()).toBe('重新获取二维码');
   });
 
-  it('closing stops both polls', async () => {
+  it.each([
+    ['its close icon', (overlay: Awaited<ReturnType<typeof withQr>>) => overlay.close()],
+    ['the back button', async () => void closeTopLayer()],
+  ])('closing by %s stops both polls', async (_, close) => {
     const overlay = await withQr();
     await overlay.tick(4000);
-    await overlay.close();
+    await close(overlay);
     await overlay.tick(20000);
     expect(backend.callsTo(STATE)).toHaveLength(1);
     expect(overlay.shown()).toBe(false);

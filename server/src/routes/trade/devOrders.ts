@@ -1,0 +1,15 @@
+import { integer, ok } from '../../http.ts';
+import { deliverOrder } from '../../trade/orders.ts';
+import type { RouteModule } from '../index.ts';
+
+/*
+ * The shop's side of an order, in dev and test mode only.
+ *   POST /dev-api/trade/order/deliver { id } -> a paid order is shipped (status 20, awaiting receipt)
+ */
+export const registerDevOrders: RouteModule = (app, { db, settings, clock }) => {
+  if (settings.mode !== 'dev' && settings.mode !== 'test') return;
+  app.post('/dev-api/trade/order/deliver', async (req) => {
+    deliverOrder(db, integer(req.body as Record<string, unknown>, 'id', '订单编号', { min: 1 }), clock.now());
+    return ok(true);
+  });
+};

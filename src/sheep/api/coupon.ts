@@ -1,0 +1,73 @@
+import { mallRequest } from '../request';
+
+/** A coupon of the member, as the matching call lists it for an order. */
+export interface MatchedCoupon {
+  id: number;
+  name: string;
+  /** 1 a fixed amount off, 2 a percentage off. */
+  discountType: number;
+  usePrice: number;
+  discountPrice: number;
+  /** Percent paid: 90 is 10% off. */
+  discountPercent: number;
+  discountLimitPrice: number;
+  validStartTime: number;
+  validEndTime: number;
+  match: boolean;
+  description: string;
+}
+
+export interface CouponMatchQuery {
+  price: number;
+  spuIds: number[];
+  skuIds: number[];
+  categoryIds: number[];
+}
+
+export const matchCoupons = ({ price, spuIds, skuIds, categoryIds }: CouponMatchQuery) =>
+  mallRequest<MatchedCoupon[]>({
+    url: '/promotion/coupon/match-list',
+    params: { price, spuIds: spuIds.join(','), skuIds: skuIds.join(','), categoryIds: categoryIds.join(',') },
+  });
+
+/** Which templates a list is for: 1 the whole mall, 2 one product. */
+export type CouponListScope = 1 | 2;
+
+/** A coupon template as it is offered for taking; amounts in fen. */
+export interface CouponTemplate {
+  id: number;
+  name: string;
+  /** The goods amount the order must reach; 0 for none. */
+  usePrice: number;
+  /** 1 the whole mall, 2 listed products, 3 listed categories. */
+  productScope: number;
+  /** 1 between `validStartTime` and `validEndTime`; 2 from `fixedStartTerm` to `fixedEndTerm` days after taking. */
+  validityType: 1 | 2;
+  validStartTime: number | null;
+  validEndTime: number | null;
+  fixedStartTerm: number | null;
+  fixedEndTerm: number | null;
+  /** 1 `discountPrice` off; 2 `discountPercent` paid (80 = 20% off), at most `discountLimitPrice` off (0: no cap). */
+  discountType: 1 | 2;
+  discountPrice: number;
+  discountPercent: number;
+  discountLimitPrice: number;
+  /** -1 without limit. */
+  totalCount: number;
+  takeCount: number;
+  takeLimitCount: number;
+  /** How many the member has taken. */
+  takenCount: number;
+  canTake: boolean;
+}
+
+export const getCouponTemplateList = (spuId: number, productScope: CouponListScope, count: number) =>
+  mallRequest<CouponTemplate[]>({
+    url: '/promotion/coupon-template/list',
+    params: { spuId, productScope, count },
+    custom: { showError: null },
+  });
+
+/** A refusal (taken already, none left) shows the backend's message, as the client does by default. */
+export const takeCoupon = (templateId: number) =>
+  mallRequest<boolean>({ url: '/promotion/coupon/take', method: 'POST', data: { templateId } });
