@@ -135,7 +135,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrictImports('navigation', 'toasts', 'upward') },
   },
   {
-    files: ['src/pages/**', 'src/pakeA/**', 'src/components/**'],
+    files: ['src/pages/**', 'src/pakeA/**', 'src/components/**', 'src/sheep/components/**'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': restrictImports('navigation', 'toasts', 'transport') },
   },
