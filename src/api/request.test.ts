@@ -3,7 +3,6 @@ import { $modal } from '@/app/modal';
 import { reLaunch } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { envelope, installFakeBackend, noAnswer, transportFailure, type FakeBackend } from '@/test/fakeBackend';
-import { useUserStore } from '@/store/user';
 import { freshPinia, resetStorage } from '@/test/setup';
 import { codeMessages } from './codeMessages';
 import { appRequest, renewAccessToken } from './request';
@@ -27,8 +26,6 @@ let closeLoading: ReturnType<typeof vi.spyOn>;
 async function start(stored: Record<string, string> = {}): Promise<void> {
   await resetStorage(stored);
   freshPinia();
-  // As at start-up: the store tells the session how to sign out.
-  useUserStore();
 }
 
 /** Lets pending promise continuations run. */

@@ -46,6 +46,11 @@ export function setPageTitle(title: string): void {
   if (top) top.title = title;
 }
 
+/** The route path of the page under the one in view; undefined on a stack of one. */
+export function pageBelow(): string | undefined {
+  return pages.stack[pages.stack.length - 2]?.route.path;
+}
+
 /** The key of the page in view; undefined before the first page opened. */
 export function topPageKey(): number | undefined {
   return pages.top?.key;
