@@ -26,7 +26,10 @@ export interface AppliedReward {
   freeDelivery: boolean;
 }
 
-/** Delivery costs this much unless the goods, after member price and promotion, reach the threshold. */
+/**
+ * Delivery costs this much unless the goods, after member price and rewards, reach the threshold, or a reward
+ * delivers free.
+ */
 export const DELIVERY_FEE = 800;
 export const FREE_DELIVERY_FROM = 9900;
 
