@@ -58,6 +58,8 @@ describe('changing the login password', () => {
     expect(await currentRoute(page)).not.toMatch(/bind_code|tel_verification|Set_password/);
 
     await page.evaluate(() => localStorage.clear());
+    // A fresh start: a hash change alone would keep the signed-in app, whose home tab may still pop a notice up.
+    await page.goto('about:blank');
     await openApp(page, '/pakeA/login/login');
     const login = await waitForPage(page, 'pakeA/login/login');
     await login.locator('.login__links button', { hasText: '密码登录' }).click();

@@ -1,7 +1,9 @@
-import { TransportError } from '@/platform/http';
+import { RequestFailure } from '@/platform/http';
 
-/** What the member reads when a call got no answer: a time-out, or no connection. */
-export function failureText(error: unknown): string {
-  if (error instanceof TransportError && /timeout/i.test(error.message)) return '请求超时，请检查网络后重试';
-  return '网络连接失败，请检查网络后重试';
+// What the member reads when a call failed, for the screens: the clients map every failure to these once.
+export { FAILURE_TEXTS, failureText, REFUSAL_TEXT } from '@/platform/http';
+
+/** True when a call failed for want of a usable answer (none came, or one without an envelope) rather than on one. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof RequestFailure;
 }

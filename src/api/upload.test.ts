@@ -69,7 +69,7 @@ describe('uploadWithToken', () => {
       { [UPLOAD]: envelope(null, 400, '开户承诺视频只能是 MP4 格式') },
       '开户承诺视频只能是 MP4 格式',
     ],
-    ['the upload times out', { [UPLOAD]: noAnswer() }, '请求超时，请检查网络后重试'],
+    ['the upload times out', { [UPLOAD]: noAnswer() }, '请求超时，请稍后重试'],
     [
       'the upload answers no envelope',
       { [UPLOAD]: { status: 502, data: '<html>Bad gateway</html>' } },

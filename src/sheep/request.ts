@@ -1,6 +1,7 @@
 import { baseUrl, timeouts } from '@/config';
 import { $modal } from '@/app/modal';
-import { getAccessToken, renewAccessToken } from '@/api/request';
+import { renewAccessToken } from '@/api/request';
+import { getAccessToken, isSignedIn, keepTokens, signOut } from '@/api/session';
 import type { ApiResult, TokenPair } from '@/api/types';
 import {
   BadAnswer,
@@ -14,10 +15,8 @@ import {
   type HttpMethod,
   type HttpResponse,
 } from '@/platform/http';
-import { useUserStore } from '@/store/user';
 import { $helper } from './helper';
 import { encodeQuery } from './query';
-import { useMallUserStore } from './store/user';
 
 /** Display options of one call. */
 export interface MallCustom {
@@ -82,7 +81,7 @@ function headers(): Record<string, string> {
 }
 
 function statusMessage(status: number): string {
-  if (status === 401) return useMallUserStore().isLogin ? '您的登陆已过期' : '请先登录';
+  if (status === 401) return isSignedIn() ? '您的登陆已过期' : '请先登录';
   return statusMessages[status] ?? FAILURE_TEXTS.server;
 }
 
@@ -128,11 +127,11 @@ async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<A
   const body = res.data as ApiResult<T>;
   const tokens = (body.data ?? undefined) as Partial<TokenPair> | undefined;
   if (options.url.includes('/member/auth/') && tokens?.accessToken) {
-    useMallUserStore().setToken(tokens.accessToken, tokens.refreshToken ?? '', tokens.expiresTime);
+    keepTokens(tokens.accessToken, tokens.refreshToken ?? '', tokens.expiresTime);
   }
   if (custom.showLoading) $modal.closeLoading();
   if (body.code !== 0) {
-    if (body.code === 401) return renewed ? signOut() : renewSignIn<T>(options);
+    if (body.code === 401) return renewed ? signedOut() : renewSignIn<T>(options);
     if (custom.showError) $helper.toast(body.msg || REFUSAL_TEXT, { block: true });
   } else if (custom.showSuccess && custom.successMsg) {
     $helper.toast(custom.successMsg);
@@ -140,8 +139,8 @@ async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<A
   return body;
 }
 
-function signOut(): never {
-  useUserStore().logoutUser();
+function signedOut(): never {
+  signOut();
   throw SIGNED_OUT;
 }
 

@@ -1,10 +1,6 @@
 import { inviteWebBase } from '@/config';
-import type { PosterSpec } from '@/utils/poster';
-
-export interface InviteInfo {
-  inviteCode: string;
-  inviteUserId: number | string;
-}
+import type { InviteInfo } from '@/api/invite';
+import type { PosterDesign } from '@/utils/poster';
 
 /** What the QR code carries: the invitation page with the inviter's code and id, or "系统错误" without them. */
 export function qrContent(info: InviteInfo | null | undefined, base = inviteWebBase): string {
@@ -29,7 +25,7 @@ export interface PosterContent {
 }
 
 /** The invitation poster: 750 by 800 design units, the code, the QR code and the member, centred in rows. */
-export function invitationPoster({ background, inviteCode, qr, avatar, nickname }: PosterContent): PosterSpec {
+export function invitationPoster({ background, inviteCode, qr, avatar, nickname }: PosterContent): PosterDesign {
   const codeRow = BLOCK_TOP + 100;
   const qrTop = codeRow + ROW_HEIGHT + 40;
   const memberRow = qrTop + QR_SIZE + 100;

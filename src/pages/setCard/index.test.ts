@@ -135,7 +135,7 @@ describe('the card form', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect($modal.alert).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect($modal.alert).toHaveBeenCalledWith('请求超时，请检查网络后重试');
+    expect($modal.alert).toHaveBeenCalledWith('请求超时，请稍后重试');
     expect((form.input('name').element as HTMLInputElement).value).toBe(FORM.name);
   });
 

@@ -1,5 +1,5 @@
 import type { PageResult } from '@/api/types';
-import { mallRequest } from '../request';
+import { mallLoad, mallRequest } from '../request';
 import type { Product, Sku, SkuProperty } from '../types';
 
 /** A product as its detail screen shows it; amounts in fen. */
@@ -41,3 +41,18 @@ export const getCommentPage = (spuId: number, pageNo: number, pageSize: number) 
     params: { spuId, pageNo, pageSize },
     custom: { showError: null },
   });
+
+export type ProductSortField = 'price' | 'salesCount' | 'createTime';
+
+export interface ProductPageQuery {
+  pageNo: number;
+  pageSize: number;
+  sortField?: ProductSortField;
+  sortAsc?: boolean;
+  categoryId?: string | number;
+  keyword?: string;
+}
+
+/** Rejects with what the member was told when no usable answer came, for the list's failure state. */
+export const getProductPage = (query: ProductPageQuery) =>
+  mallLoad<PageResult<Product>>({ url: '/product/spu/page', params: { ...query } });
