@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couponCondition, couponValidity, couponValue, takeLabel } from './couponText';
+import { couponCondition, couponValidity, couponWorth, takeLabel } from './couponText';
 
 const amount = {
   discountType: 1,
@@ -18,12 +18,13 @@ const percent = {
 
 describe('coupon texts', () => {
   it.each([
-    ['an amount off', amount, '￥10', '满99可用'],
-    ['a percentage with a cap', percent, '8.5折', '无门槛，最多减50'],
+    ['an amount off', amount, '10元', '满99元可用'],
+    ['a percentage with a cap', percent, '8.5折', '无门槛，最多减50元'],
     ['a percentage without a cap', { ...percent, discountPercent: 90, discountLimitPrice: 0 }, '9折', '无门槛'],
-    ['fen in the amount', { ...amount, discountPrice: 550, usePrice: 1990 }, '￥5.5', '满19.9可用'],
+    ['fen in the amount', { ...amount, discountPrice: 550, usePrice: 1990 }, '5.5元', '满19.9元可用'],
   ])('of %s', (_case, terms, value, condition) => {
-    expect([couponValue(terms), couponCondition(terms)]).toEqual([value, condition]);
+    const { amount: shown, unit } = couponWorth(terms);
+    expect([shown + unit, couponCondition(terms)]).toEqual([value, condition]);
   });
 
   it.each([

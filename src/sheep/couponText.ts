@@ -2,27 +2,25 @@ import { fenToYuan } from '@/utils/money';
 import { $format } from '@/utils/format';
 import type { CouponTemplate } from './api/coupon';
 
-type Terms = Pick<
-  CouponTemplate,
-  'discountType' | 'discountPrice' | 'discountPercent' | 'discountLimitPrice' | 'usePrice'
->;
+type Terms = Pick<CouponTemplate, 'usePrice' | 'discountPrice' | 'discountPercent' | 'discountLimitPrice'> & {
+  discountType: number;
+};
 type Validity = Pick<
   CouponTemplate,
   'validityType' | 'validStartTime' | 'validEndTime' | 'fixedStartTerm' | 'fixedEndTerm'
 >;
 
-/** What a coupon gives, as its face shows it: "￥10", "9折", "8.5折". */
-export function couponValue(terms: Terms): string {
-  if (terms.discountType === 1) return `￥${fenToYuan(terms.discountPrice)}`;
-  return `${terms.discountPercent / 10}折`;
+/** What a coupon gives, as its face shows it: 10 元, 9 折, 8.5 折. */
+export function couponWorth(terms: Terms): { amount: string; unit: '元' | '折' } {
+  if (terms.discountType === 2) return { amount: String(terms.discountPercent / 10), unit: '折' };
+  return { amount: fenToYuan(terms.discountPrice), unit: '元' };
 }
 
-/** When it works: "满99可用" or "无门槛", with the cap of a percentage coupon. */
+/** When it works: "满99元可用" or "无门槛", with the cap of a percentage coupon. */
 export function couponCondition(terms: Terms): string {
-  const threshold = terms.usePrice > 0 ? `满${fenToYuan(terms.usePrice)}可用` : '无门槛';
-  const cap =
-    terms.discountType === 2 && terms.discountLimitPrice > 0 ? `，最多减${fenToYuan(terms.discountLimitPrice)}` : '';
-  return threshold + cap;
+  const threshold = terms.usePrice > 0 ? `满${fenToYuan(terms.usePrice)}元可用` : '无门槛';
+  const capped = terms.discountType === 2 && terms.discountLimitPrice > 0;
+  return capped ? `${threshold}，最多减${fenToYuan(terms.discountLimitPrice)}元` : threshold;
 }
 
 export function couponValidity(validity: Validity): string {

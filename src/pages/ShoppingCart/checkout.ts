@@ -1,8 +1,8 @@
-import type { OrderItem } from '@/sheep/confirmOrder';
+import type { OrderPayloadItem } from '@/sheep/api/order';
 import type { CartLine } from '@/sheep/types';
 
 /** The selected lines as order items, in the order of the cart. */
-export function checkoutItems(list: readonly CartLine[], selectedIds: readonly number[]): OrderItem[] {
+export function checkoutItems(list: readonly CartLine[], selectedIds: readonly number[]): OrderPayloadItem[] {
   return list
     .filter((line) => selectedIds.includes(line.id))
     .map((line) => ({ skuId: line.sku.id, count: line.count, cartId: line.id, categoryId: line.spu.categoryId }));
