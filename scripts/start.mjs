@@ -45,6 +45,7 @@ function banner(address, settings, demoMembers) {
     '',
     `Demo members, password "${settings.demoPassword}" (set when the database is first seeded, or with --reset):`,
     ...demoMembers.map((m) => `  ${m.mobile}  ${m.nickname.padEnd(width, '　')}  ${m.shows}`),
+    `Withdrawal password of 13800000004: "${settings.demoWithdrawalPassword}".`,
     '',
     'SMS codes are not sent anywhere: each appears in this console in a box of its own. Each API call shows as one',
     'line: time, method, path, then the answer code and message.',

@@ -72,6 +72,11 @@ export async function lastToast(page: Page): Promise<string> {
   return (await toast.innerText()).trim();
 }
 
+/** Waits for a toast that shows the text, among any others. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor();
+}
+
 /** Calls the backend directly, e.g. to prepare a journey's data; answers the decoded JSON. */
 export async function callBackend<T = unknown>(
   pathname: string,

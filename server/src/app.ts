@@ -33,7 +33,12 @@ export async function buildApp(
   { logger = false, reset = false }: BuildOptions = {},
 ): Promise<BuiltApp> {
   let seeded = false;
-  const db = openDb(settings.dbFile, { reset, demoPassword: settings.demoPassword, onSeeded: () => (seeded = true) });
+  const db = openDb(settings.dbFile, {
+    reset,
+    demoPassword: settings.demoPassword,
+    demoWithdrawalPassword: settings.demoWithdrawalPassword,
+    onSeeded: () => (seeded = true),
+  });
   const app = Fastify({ logger });
   const clock = new Clock();
   const ctx: RouteContext = { db, settings, clock };

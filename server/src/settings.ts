@@ -21,10 +21,12 @@ export interface Settings {
   uploadDir: string;
   /** Password of the seeded demo members; read only when a fresh database is seeded. */
   demoPassword: string;
-  /** Signs the order strings handed to the payment channel, so a confirmation cannot claim another amount. */
-  paySecret: string;
+  /** Withdrawal password of the seeded demo members that have one; read only when a fresh database is seeded. */
+  demoWithdrawalPassword: string;
   /** Other origins the built client loads from (its backend, object storage and pictures), for the CSP. */
   contentOrigins: string[];
+  /** Signs the order strings handed to the payment channel, so a confirmation cannot claim another amount. */
+  paySecret: string;
 }
 
 /**
@@ -42,6 +44,7 @@ export const SERVER_ENV = [
   'MIRAVO_UPLOAD_DIR',
   'MIRAVO_DEMO_PASSWORD',
   'MIRAVO_PAY_SECRET',
+  'MIRAVO_DEMO_WITHDRAWAL_PASSWORD',
 ] as const;
 
 /** The client's build variables that may point elsewhere; the backend reads them too, and they still reach the build. */
@@ -87,9 +90,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     storageDir: path.join(root, 'server/storage'),
     uploadDir: path.resolve(env.MIRAVO_UPLOAD_DIR || path.join(root, '.data/uploads')),
     demoPassword: env.MIRAVO_DEMO_PASSWORD || 'miravo123',
+    demoWithdrawalPassword: env.MIRAVO_DEMO_WITHDRAWAL_PASSWORD || '123456',
+    contentOrigins: originsOf(env),
     // Without one, each start signs with a secret of its own: order strings from before a restart no longer confirm.
     paySecret: env.MIRAVO_PAY_SECRET || randomBytes(32).toString('hex'),
-    contentOrigins: originsOf(env),
   };
 }
 

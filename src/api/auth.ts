@@ -7,6 +7,7 @@ import type {
   PasswordChangeRequest,
   PasswordLoginRequest,
   ResetPasswordRequest,
+  SmsCodeCheck,
   SmsCodeRequest,
   SmsLoginRequest,
   TokenPair,
@@ -19,9 +20,15 @@ export async function sendAuthSmsCode(request: AuthSmsCodeRequest): Promise<ApiR
   return res;
 }
 
-/** The withdrawal password's code; the screen reads any fulfilment as sent. */
-export const sendSmsCode = (request: SmsCodeRequest) =>
-  appRequest({ url: '/app-api/member/smsCode/sendSmsCode', method: 'post', data: request });
+/**
+ * The withdrawal password's code. Fulfilled only when the code was sent: a refusal (a send limit, say) rejects with
+ * `ApiRefusal`, so no screen reports a code that never left.
+ */
+export async function sendSmsCode(request: SmsCodeRequest): Promise<ApiResult<unknown>> {
+  const res = await appRequest({ url: '/app-api/member/smsCode/sendSmsCode', method: 'post', data: request });
+  if (res?.code !== 0) throw new ApiRefusal(res);
+  return res;
+}
 
 export const smsLogin = (request: SmsLoginRequest) =>
   appRequest<TokenPair | null>({ url: '/app-api/member/auth/sms-login', method: 'post', data: request });
@@ -44,6 +51,10 @@ export const weixinMiniLogin = (request: Record<string, unknown>) =>
     data: request,
     header: { isToken: false },
   });
+
+/** Checks an SMS code (scene 3: before a new login password); `data` true when it is right. */
+export const validateSmsCode = (check: SmsCodeCheck) =>
+  appRequest<boolean | null>({ url: '/app-api/member/auth/validate-sms-code', method: 'post', data: check });
 
 /**
  * Ends this device's sessions on the backend. Sent around `appRequest`: a sign-out must not renew the token it is

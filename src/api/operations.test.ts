@@ -139,6 +139,17 @@ describe('account operations', () => {
   });
 });
 
+describe('sendSmsCode', () => {
+  const SEND = 'POST /app-api/member/smsCode/sendSmsCode';
+
+  it('is fulfilled when the code was sent, and rejects when the backend refuses the send', async () => {
+    backend.on(SEND, envelope(true));
+    await expect(sendSmsCode({ scene: 5, mobile: '13800000000' })).resolves.toMatchObject({ code: 0 });
+    backend.on(SEND, envelope(null, 429, '验证码发送过于频繁，请59秒后再试'));
+    await expect(sendSmsCode({ scene: 5 })).rejects.toBeInstanceOf(ApiRefusal);
+  });
+});
+
 describe('sendAuthSmsCode', () => {
   const SEND = 'POST /app-api/member/auth/send-sms-code';
 

@@ -93,6 +93,25 @@ export function messageFor(body: unknown): string {
   return (Object.prototype.hasOwnProperty.call(codeMessages, key) ? codeMessages[key] : '') || codeMessages.default;
 }
 
+/**
+ * The access token for a call that goes around the account client (uploads, the card creation): renewed first
+ * when it has expired, as the account client would. Rejects when the renewal gets no answer.
+ */
+export async function accessTokenForDirectCall(): Promise<string> {
+  if (needsRenewal()) await renewAccessToken();
+  return getAccessToken();
+}
+
+/**
+ * The answer of a call that went around the account client, handed on as the account client would: a 401 signs a
+ * signed-in member out and is never handed on.
+ */
+export function unlessSignedOut<T>(body: T): Promise<T> {
+  if ((body as ApiResult | null | undefined)?.code !== 401) return Promise.resolve(body);
+  if (isSignedIn()) signOut();
+  return new Promise<never>(() => {});
+}
+
 /** A fulfilled call that the backend refused; for operations whose fulfilment means success. */
 export class ApiRefusal extends Error {
   constructor(readonly result: ApiResult) {

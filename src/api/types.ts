@@ -55,8 +55,20 @@ export interface TokenPair {
 /** Only the fields to change. */
 export type UserUpdate = Partial<Pick<UserInfo, 'avatar' | 'nickname'>>;
 
+/** A new login password and the SMS code just checked for it. */
+export interface PasswordChange {
+  password: string;
+  code: string;
+}
+
 export interface WithdrawalPasswordCheck {
   withdrawalPassword: string;
+}
+
+/** The withdrawal password's code (scene 5), checked before the keypad step. */
+export interface WithdrawalCodeCheck {
+  scene: 5;
+  code: string;
 }
 
 // ---- sign-in and SMS codes ----
@@ -76,6 +88,12 @@ export interface AuthSmsCodeRequest {
 export interface SmsCodeRequest {
   scene: 5;
   mobile?: string;
+}
+
+export interface SmsCodeCheck {
+  scene: 3;
+  code: string;
+  mobile: string;
 }
 
 export interface SmsLoginRequest {
@@ -112,6 +130,8 @@ export interface ResetPasswordRequest {
 export interface Wallet {
   /** Withdrawable balance in fen. */
   balance: number;
+  /** Fen on their way to a card: applied for, not yet settled by the bank. */
+  withdrawing?: number;
 }
 
 export interface WalletTransactionQuery extends PageQuery {
@@ -125,9 +145,24 @@ export interface WalletTransaction {
   /** Fen. */
   price: number;
   createTime: number;
+  /** The wallet's balance after this record, in fen. */
   balance: number;
-  /** 0 failed, any other value succeeded. */
+  /** Withdrawals: 0 failed, 2 with the bank; any other value succeeded. */
   withdrawDepositStatus: number;
+}
+
+/** A withdrawal application to a bound card; the backend applies the fee. */
+export interface WithdrawalApply {
+  /** Whole fen. */
+  amount: number;
+  bankcard_no: string;
+}
+
+export interface WithdrawalApplied {
+  id: number;
+  amount: number;
+  fee: number;
+  status: 'pending' | 'success' | 'failed';
 }
 
 export interface PointRecordQuery extends PageQuery {
@@ -174,6 +209,55 @@ export interface BankCard {
   id: number;
   bankName: string;
   bankcardNo: string;
+}
+
+/** The account opening sent to the bank channel; the pictures and the video are addresses of uploaded files. */
+export interface AccountOpening {
+  idcard_back_picture: string;
+  idcard_front_picture: string;
+  ident_no: string;
+  mobile: string;
+  name: string;
+  hermes_establish_video: string;
+}
+
+/** A bank the chooser lists. */
+export interface Bank {
+  bankName: string;
+  bankNo: string;
+}
+
+/** The card form, in the order the channel takes it. */
+export interface BankCardForm {
+  name: string;
+  ident_no: string;
+  bankcard_no: string;
+  mobile: string;
+  bank_no: string;
+  bank_address: string;
+}
+
+/** 99: bound; 10 and 11: the channel texted a code for the SMS step; anything else: refused. */
+export interface BankCardCreated {
+  status: number;
+  bankcard_no?: string;
+  ident_no?: string;
+  name?: string;
+  /** The channel's reference for a binding waiting for its code. */
+  stream_no?: string;
+}
+
+export interface BankCardVerification {
+  bankcard_no: string;
+  ident_no: string;
+  name: string;
+  stream_no: string;
+  sms_code: string;
+}
+
+/** The identity bound to the bank account; the number comes masked. */
+export interface BankIdentity {
+  identNo: string;
 }
 
 export interface UploaderTokenRequest {

@@ -9,6 +9,8 @@ import type {
   Wallet,
   WalletTransaction,
   WalletTransactionQuery,
+  WithdrawalApplied,
+  WithdrawalApply,
 } from './types';
 
 export const getWallet = () => appRequest<Wallet>({ url: '/app-api/pay/wallet/get' });
@@ -29,3 +31,11 @@ export const createPayOrder = (order: PayOrderCreate) =>
 
 export const submitPayOrder = (submit: PayOrderSubmit) =>
   appRequest<PayOrderSubmitted>({ url: '/app-api/pay/order/submit', method: 'post', data: submit });
+
+/** Moves balance to a bound card through the bank channel; `code` 0 when the bank took the application. */
+export const applyWithdrawal = (application: WithdrawalApply) =>
+  appRequest<WithdrawalApplied | null>({
+    url: '/app-api/app/xiaMen-Bank/withdrawals/apply',
+    method: 'post',
+    data: application,
+  });

@@ -2,6 +2,7 @@ import {
   allowMultipleToast,
   closeDialog,
   showConfirmDialog,
+  showDialog,
   showLoadingToast,
   showToast,
   type ToastWrapperInstance,
@@ -81,7 +82,7 @@ export const $modal = {
     messageToast = undefined;
   },
   /** A modal with confirm and cancel; resolves true on confirm. */
-  async confirm(message: string, title = '提示'): Promise<boolean> {
+  async confirm(message: string, title = '提示', { confirmText = '确认' } = {}): Promise<boolean> {
     let removeLayer = () => {};
     // The back button counts as cancel: the dialog's own answer never comes when it is closed from outside.
     const backed = new Promise<boolean>((resolve) => {
@@ -90,12 +91,32 @@ export const $modal = {
         resolve(false);
       });
     });
-    const answered = showConfirmDialog({ title, message, confirmButtonColor: '#e93323' }).then(
+    const answered = showConfirmDialog({
+      title,
+      message,
+      confirmButtonText: confirmText,
+      confirmButtonColor: '#e93323',
+    }).then(
       () => true,
       () => false,
     );
     try {
       return await Promise.race([answered, backed]);
+    } finally {
+      removeLayer();
+    }
+  },
+  /** A modal with only a confirm button; resolves once it is pressed, or the back button closed it. */
+  async alert(message: string, title = '提示'): Promise<void> {
+    let removeLayer = () => {};
+    const backed = new Promise<void>((resolve) => {
+      removeLayer = pushLayer(() => {
+        closeDialog();
+        resolve();
+      });
+    });
+    try {
+      await Promise.race([showDialog({ title, message, confirmButtonColor: '#e93323' }), backed]);
     } finally {
       removeLayer();
     }

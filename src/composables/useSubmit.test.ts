@@ -53,6 +53,25 @@ describe('useSubmit', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('spaces runs from their starts, so a slow answer leaves no extra wait after it', async () => {
+    const answer = deferred();
+    const action = vi.fn(() => answer.promise);
+    const { busy, run } = useSubmit(action, { spacing: 1000 });
+    const first = run();
+    await vi.advanceTimersByTimeAsync(1500);
+    answer.resolve();
+    await first;
+    expect(busy.value).toBe(false);
+    await run();
+    expect(action).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(999);
+    await run();
+    expect(action).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await run();
+    expect(action).toHaveBeenCalledTimes(3);
+  });
+
   it('takes a plain function as well', async () => {
     const { run } = useSubmit((a: number, b: number) => a + b);
     expect(await run(2, 3)).toBe(5);

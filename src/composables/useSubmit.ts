@@ -3,6 +3,8 @@ import { onScopeDispose, readonly, ref, type Ref } from 'vue';
 export interface SubmitOptions {
   /** Milliseconds after the action settles during which taps are still ignored (a toast, then navigation). */
   window?: number;
+  /** Milliseconds from one run's start before another may start (a button that takes one tap a second). */
+  spacing?: number;
 }
 
 /**
@@ -12,10 +14,12 @@ export interface SubmitOptions {
 export function useSubmit<A extends unknown[], R>(action: (...args: A) => R | Promise<R>, options: SubmitOptions = {}) {
   const busy = ref(false);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let startedAt = -Infinity;
 
   async function run(...args: A): Promise<R | undefined> {
-    if (busy.value) return undefined;
+    if (busy.value || Date.now() - startedAt < (options.spacing ?? 0)) return undefined;
     busy.value = true;
+    startedAt = Date.now();
     try {
       return await action(...args);
     } finally {

@@ -25,6 +25,8 @@ export interface UploadRequest {
   headers: Record<string, string>;
   formData?: Record<string, string>;
   timeout?: number;
+  /** Told the share of the file sent so far, 0 to 1, while it goes out. */
+  onProgress?: (sent: number) => void;
 }
 
 /** Answers of an upload keep the body as text; the callers parse it. */
@@ -81,13 +83,24 @@ export const fetchTransport: Transport = {
       const res = await fetch(req.url, { method: req.method, headers, body, signal });
       return { status: res.status, data: decode(await res.text()) };
     }),
+  // fetch reports no upload progress; XMLHttpRequest does, and works in the phones' web views too.
   upload: (req) =>
-    withTimeout(req.timeout ?? timeouts.default, async (signal) => {
+    new Promise((resolve, reject) => {
       const form = new FormData();
       for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
       form.append(req.fieldName, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'file'));
-      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal });
-      return { status: res.status, text: await res.text() };
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', req.url);
+      for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
+      xhr.timeout = req.timeout ?? timeouts.default;
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) req.onProgress?.(event.loaded / event.total);
+      };
+      xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+      xhr.onerror = () => reject(new TransportError('request:fail network error'));
+      xhr.onabort = () => reject(new TransportError('request:fail abort'));
+      xhr.ontimeout = () => reject(new TransportError('request:fail timeout'));
+      xhr.send(form);
     }),
 };
 

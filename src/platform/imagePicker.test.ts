@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { pickImage } from './imagePicker';
+import { pickImage, PickerPermissionError } from './imagePicker';
 
 const camera = vi.hoisted(() => ({ takePhoto: vi.fn(), chooseFromGallery: vi.fn() }));
 vi.mock('@capacitor/camera', () => ({ Camera: camera }));
@@ -70,8 +70,18 @@ describe('pickImage on a phone', () => {
     },
   );
 
-  it('passes on any other failure, such as a refused permission', async () => {
-    camera.takePhoto.mockRejectedValue(Object.assign(new Error('denied'), { code: 'OS-PLUG-CAMR-0003' }));
-    await expect(pickImage({ sources: ['camera'] })).rejects.toThrow('denied');
+  it.each([
+    ['camera', 'takePhoto', 'OS-PLUG-CAMR-0003'],
+    ['album', 'chooseFromGallery', 'OS-PLUG-CAMR-0005'],
+  ] as const)('tells a refused %s permission apart', async (source, method, code) => {
+    camera[method].mockRejectedValue(Object.assign(new Error('denied'), { code }));
+    await expect(pickImage({ sources: [source] })).rejects.toBeInstanceOf(PickerPermissionError);
+  });
+
+  it('passes on any other failure', async () => {
+    camera.takePhoto.mockRejectedValue(Object.assign(new Error('failed'), { code: 'OS-PLUG-CAMR-0010' }));
+    const failure = pickImage({ sources: ['camera'] });
+    await expect(failure).rejects.toThrow('failed');
+    await expect(failure).rejects.not.toBeInstanceOf(PickerPermissionError);
   });
 });

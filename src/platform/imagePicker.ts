@@ -7,7 +7,7 @@ export interface PickImageOptions {
   sources?: ImageSource[];
 }
 
-/** The picture the member picked, or undefined when they cancelled. */
+/** The picture the member picked, or undefined when they cancelled; `PickerPermissionError` without access. */
 export function pickImage(options: PickImageOptions = {}): Promise<File | undefined> {
   const sources = options.sources?.length ? options.sources : (['album', 'camera'] as ImageSource[]);
   return Capacitor.isNativePlatform() ? pickNative(sources) : pickWeb(sources);
@@ -32,11 +32,28 @@ function pickWeb(sources: ImageSource[]): Promise<File | undefined> {
   });
 }
 
-const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
+const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0017', 'OS-PLUG-CAMR-0020']);
+const DENIED = new Set(['OS-PLUG-CAMR-0003', 'OS-PLUG-CAMR-0005']);
 
-function isCancel(error: unknown): boolean {
+/** The member has not let the app use the camera or the album; the app's permission settings can change that. */
+export class PickerPermissionError extends Error {
+  constructor() {
+    super('未获得相机或相册权限');
+    this.name = 'PickerPermissionError';
+  }
+}
+
+export function isCancel(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: string; message?: string };
   return (code !== undefined && CANCELLED.has(code)) || /cancel/i.test(message ?? '');
+}
+
+/** A picker failure as the screens tell it apart: cancelled (undefined), no permission, or anything else. */
+export function pickerFailure(error: unknown): Error | undefined {
+  if (isCancel(error)) return undefined;
+  const { code } = (error ?? {}) as { code?: string };
+  if (code !== undefined && DENIED.has(code)) return new PickerPermissionError();
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 async function pickNative(sources: ImageSource[]): Promise<File | undefined> {
@@ -53,8 +70,9 @@ async function pickNative(sources: ImageSource[]): Promise<File | undefined> {
     const name = result.webPath.split('/').pop() || 'image.jpg';
     return new File([blob], name, { type: blob.type || 'image/jpeg' });
   } catch (error) {
-    if (isCancel(error)) return undefined;
-    throw error;
+    const failure = pickerFailure(error);
+    if (failure) throw failure;
+    return undefined;
   }
 }
 

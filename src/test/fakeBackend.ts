@@ -118,6 +118,8 @@ export function installFakeBackend(routes: Record<string, FakeHandler | FakeRepl
         upload: { fieldName: req.fieldName, file: req.file, fileName: req.fileName },
       };
       const { status, data } = await answer(call);
+      // The whole file went out before the answer came.
+      req.onProgress?.(1);
       return { status, text: typeof data === 'string' ? data : JSON.stringify(data) };
     },
   });

@@ -18,15 +18,48 @@ export function isIdNumber(value: string | undefined | null): boolean {
   return ID_CHECKS[sum % 11] === text[17].toUpperCase();
 }
 
+/** The calendar years in which a member may open the bank account: from the 20th birthday's to the 54th's. */
+export const AGE_WINDOW = { min: 20, max: 54 } as const;
+
+/** The birth year an ID entry carries: characters 7 to 10 of 18, or "19" and characters 7 and 8 of 15. */
+export function idBirthYear(value: string): number | undefined {
+  if (value.length === 18) return Number(value.slice(6, 10));
+  if (value.length === 15) return Number(`19${value.slice(6, 8)}`);
+  return undefined;
+}
+
+/** Whether this year minus the birth year falls in the age window, whatever the birthday. */
+export function isInAgeWindow(birthYear: number, today: Date = new Date()): boolean {
+  const age = today.getFullYear() - birthYear;
+  return age >= AGE_WINDOW.min && age <= AGE_WINDOW.max;
+}
+
+/**
+ * What is wrong with an ID number typed into the real-name form, checked in this order: its shape (15 digits, or
+ * 17 digits with an optional last digit or X), its length (only 15 and 18 carry a birth year), the age window.
+ */
+export function idEntryProblem(value: string, today: Date = new Date()): 'format' | 'length' | 'age' | undefined {
+  if (!/^(?:\d{15}|\d{17}[\dXx]?)$/.test(value)) return 'format';
+  const birthYear = idBirthYear(value);
+  if (birthYear === undefined) return 'length';
+  return isInAgeWindow(birthYear, today) ? undefined : 'age';
+}
+
 /** A name in Chinese characters, 2 to 20 of them; names of several parts are joined by "·". */
 export function isChineseName(value: string | undefined | null): boolean {
   const text = value ?? '';
   return /^[\u4e00-\u9fa5]+(·[\u4e00-\u9fa5]+)*$/.test(text) && text.length >= 2 && text.length <= 20;
 }
 
-/** A bank card number: 15 to 20 digits; the spaces members type between groups are ignored. */
+/** Chinese text such as a branch address: 2 to 60 Chinese characters, nothing else. */
+export function isChineseText(value: string | undefined | null): boolean {
+  const text = value ?? '';
+  return /^[\u4e00-\u9fa5]{2,60}$/.test(text);
+}
+
+/** A bank card number as the card form takes it: the whole entry 16 to 19 digits, no blanks. */
 export function isBankCard(value: string | undefined | null): boolean {
-  return /^\d{15,20}$/.test((value ?? '').replace(/ /g, ''));
+  return /^\d{16,19}$/.test(value ?? '');
 }
 
 /** Exactly `length` digits (an SMS code, a password). */
@@ -54,6 +87,7 @@ export const rules = {
   mobile: (message: string) => format(isMobile, message),
   idNumber: (message: string) => format(isIdNumber, message),
   chinese: (message: string) => format(isChineseName, message),
+  chineseText: (message: string) => format(isChineseText, message),
   bankCard: (message: string) => format(isBankCard, message),
   digits: (length: number, message: string) => format((value) => isDigits(value, length), message),
   /** Yuan text between the bounds in fen (either may be left out); an empty field is no amount and fails. */

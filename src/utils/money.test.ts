@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuan, fenToYuanFixed, limitYuanText, yuanToFen } from './money';
+import { fenToYuan, fenToYuanFixed, limitYuanText, withdrawalFeeFen, yuanToFen } from './money';
 
 describe('yuanToFen', () => {
   it.each([
@@ -77,5 +77,18 @@ describe('limitYuanText', () => {
     ['', ''],
   ])('keeps %j as %j', (typed, kept) => {
     expect(limitYuanText(typed)).toBe(kept);
+  });
+});
+
+describe('withdrawalFeeFen', () => {
+  it.each([
+    ['100', '5.00'],
+    ['101', '5.05'],
+    ['150.55', '7.53'],
+    ['100.1', '5.01'],
+    ['100.09', '5.00'],
+    ['200.5', '10.03'],
+  ])('the fee of %s yuan is %s yuan', (typed, fee) => {
+    expect(fenToYuanFixed(withdrawalFeeFen(yuanToFen(typed)!))).toBe(fee);
   });
 });

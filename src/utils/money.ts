@@ -44,3 +44,14 @@ export function limitYuanText(text: string): string {
     .slice(0, 2);
   return `${whole || '0'}.${decimals}`;
 }
+
+/** The bank channel's withdrawal fee. */
+export const WITHDRAWAL_FEE_PERCENT = 5;
+
+/**
+ * The withdrawal fee in whole fen, as the backend charges it: 5 % rounded to the nearest fen, halves up
+ * (100 yuan -> 5.00, 101 yuan -> 5.05, 150.55 yuan -> 7.53). Integer arithmetic only.
+ */
+export function withdrawalFeeFen(fen: number): number {
+  return Math.floor((fen * WITHDRAWAL_FEE_PERCENT + 50) / 100);
+}

@@ -1,5 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.ts';
-import { ApiError, CODE } from '../http.ts';
+import { ApiError, CODE, isLoopbackAddress, type RouteContext } from '../http.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -9,6 +10,12 @@ export interface Attempt {
   now: number;
   /** The client address; empty when it is not limited (browser journeys on this machine). */
   address: string;
+}
+
+/** The attempt a request makes. Browser journeys run side by side from this machine: in test mode only, its address is not limited. */
+export function attemptOf({ settings, clock }: RouteContext, req: FastifyRequest): Attempt {
+  const unlimited = settings.mode === 'test' && isLoopbackAddress(req.ip);
+  return { now: clock.now(), address: unlimited ? '' : req.ip };
 }
 
 /** `max` failures within `windowMs` of the first lock the subject for `lockMs`; the next failure starts over. */

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { migrations } from './migrations.ts';
 import { setDemoPasswords } from './seed/accounts.ts';
 import { seed } from './seed/index.ts';
+import { setDemoWithdrawalPasswords } from './seed/wallet.ts';
 
 export type Db = Database.Database;
 
@@ -12,12 +13,17 @@ export interface OpenOptions {
   reset?: boolean;
   /** Password of the demo members, set when the database is seeded. */
   demoPassword: string;
+  /** Withdrawal password of the demo members that have one, set when the database is seeded; none without it. */
+  demoWithdrawalPassword?: string;
   /** Called when the database was empty and has been seeded. */
   onSeeded?: () => void;
 }
 
 /** Opens the database, brings its schema up to date and seeds an empty one. */
-export function openDb(file: string, { reset = false, demoPassword, onSeeded }: OpenOptions): Db {
+export function openDb(
+  file: string,
+  { reset = false, demoPassword, demoWithdrawalPassword, onSeeded }: OpenOptions,
+): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     if (reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
@@ -41,6 +47,7 @@ export function openDb(file: string, { reset = false, demoPassword, onSeeded }: 
     db.transaction(() => {
       seed(db);
       setDemoPasswords(db, demoPassword);
+      if (demoWithdrawalPassword) setDemoWithdrawalPasswords(db, demoWithdrawalPassword);
     })();
     onSeeded?.();
   }

@@ -1,8 +1,11 @@
 import { accountMigrations } from './schema/accounts.ts';
+import { bankMigrations } from './schema/bank.ts';
 import { contentMigrations } from './schema/content.ts';
 import { mallMigrations } from './schema/mall.ts';
 import { orderMigrations } from './schema/orders.ts';
+import { partnerMigrations } from './schema/partner.ts';
 import { payMigrations } from './schema/pay.ts';
+import { walletMigrations } from './schema/wallet.ts';
 
 export interface Migration {
   /**
@@ -29,8 +32,11 @@ export function ordered(lists: Migration[][]): Migration[] {
 
 export const migrations: Migration[] = ordered([
   accountMigrations,
+  bankMigrations,
   contentMigrations,
   mallMigrations,
   payMigrations,
   orderMigrations,
+  partnerMigrations,
+  walletMigrations,
 ]);

@@ -28,10 +28,10 @@ export function payChannel(code: string): ChannelSubmit | undefined {
   return channels.get(code);
 }
 
-// The wallet pays partner purchases once the wallet's payments land; until then no app offers it.
+// Partner purchases may also be paid from the wallet; a code is offered only once its channel is registered.
 const ENABLED: Record<number, readonly string[]> = {
   [PAY_APP.mall]: ['alipay_app'],
-  [PAY_APP.partner]: ['alipay_app'],
+  [PAY_APP.partner]: ['alipay_app', 'wallet'],
 };
 
 /** The channel codes an app offers, among those this backend can run. */

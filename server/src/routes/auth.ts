@@ -1,10 +1,11 @@
 import * as field from '../accounts/fields.ts';
-import { LIMITS, limitedCheck, type Attempt } from '../accounts/limits.ts';
+import { attemptOf as attemptFor, LIMITS, limitedCheck } from '../accounts/limits.ts';
 import { createMember, memberIdByMobile, passwordHashOf, setPassword, userInfo } from '../accounts/members.ts';
 import { hashPassword, verifyPassword } from '../accounts/password.ts';
+import { checkedChangeCode, recordCheckedCode } from '../accounts/passwordChange.ts';
 import { chainOf, endMemberSessions, endSessionOf, openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
-import { accessToken, ApiError, CODE, isLoopbackAddress, ok, requireMember, text } from '../http.ts';
+import { accessToken, ApiError, CODE, ok, requireMember, text } from '../http.ts';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
 
@@ -25,12 +26,7 @@ const AUTH_SCENES = [
  */
 export const registerAuth: RouteModule = (app, ctx) => {
   const { db, settings, clock } = ctx;
-  // Browser journeys run side by side from this machine: in test mode only, its address is not limited.
-  const unlimited = (ip: string) => settings.mode === 'test' && isLoopbackAddress(ip);
-  const attemptOf = (req: FastifyRequest): Attempt => ({
-    now: clock.now(),
-    address: unlimited(req.ip) ? '' : req.ip,
-  });
+  const attemptOf = (req: FastifyRequest) => attemptFor(ctx, req);
 
   app.post('/app-api/member/auth/send-sms-code', async (req) => {
     const body = req.body as Body;
@@ -59,7 +55,9 @@ export const registerAuth: RouteModule = (app, ctx) => {
   app.post('/app-api/member/auth/validate-sms-code', async (req) => {
     const body = req.body as Body;
     const target = { mobile: field.mobile(body), scene: field.scene(body, AUTH_SCENES), code: field.smsCode(body) };
-    verifySmsCode(db, target, attemptOf(req));
+    const attempt = attemptOf(req);
+    const codeId = verifySmsCode(db, target, attempt);
+    if (target.scene === SMS_SCENE.changePassword) recordCheckedCode(db, codeId, target.mobile, attempt.now);
     return ok(true);
   });
 
@@ -115,21 +113,22 @@ export const registerAuth: RouteModule = (app, ctx) => {
     return ok(true);
   });
 
-  // The member's own code of scene 3; the device that changes the password stays signed in, every other one ends.
+  // The member's own scene 3 code, checked just before; the device that changes the password stays signed in,
+  // every other one ends.
   app.put('/app-api/member/user/update-password', async (req) => {
     const member = requireMember(ctx, req);
     const body = req.body as Body;
     const password = field.newPassword(body);
     const code = field.smsCode(body);
     const mobile = userInfo(db, member.id).mobile;
-    const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.changePassword, code }, attemptOf(req));
+    const codeId = checkedChangeCode(db, { id: member.id, mobile }, code, attemptOf(req));
     const hash = hashPassword(password);
     db.transaction(() => {
       spendSmsCode(db, codeId);
       setPassword(db, member.id, hash);
       endMemberSessions(db, member.id, chainOf(db, { accessToken: member.accessToken }));
     })();
-    return ok(true);
+    return ok(true, '密码修改成功');
   });
 
   // A code from the current mobile and one from the new one move the account; the sessions stay.

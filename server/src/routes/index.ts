@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../http.ts';
+import { registerAccountDeletion } from './accountDeletion.ts';
 import { registerAuth } from './auth.ts';
+import { registerBank } from './bank.ts';
+import { registerBankDev } from './bankDev.ts';
 import { registerBind } from './bind.ts';
 import { registerDev } from './dev.ts';
 import { registerDouyinDev } from './douyinDev.ts';
@@ -11,6 +14,9 @@ import { registerComment } from './mall/comment.ts';
 import { registerPromotion } from './mall/promotion.ts';
 import { registerMember } from './member.ts';
 import { registerNotice } from './notice.ts';
+import { registerPartner } from './partner.ts';
+import { registerTeam } from './team.ts';
+import { registerInvite } from './invite.ts';
 import { registerPayOrder } from './pay/order.ts';
 import { registerPaySimulator } from './pay/simulator.ts';
 import { registerSystem } from './system.ts';
@@ -18,6 +24,8 @@ import { registerAddress } from './trade/address.ts';
 import { registerDevOrders } from './trade/devOrders.ts';
 import { registerTradeOrder } from './trade/order.ts';
 import { registerUpload } from './upload.ts';
+import { registerWallet } from './wallet.ts';
+import { registerWalletDev } from './walletDev.ts';
 
 /** A route module registers the paths of one area. */
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
@@ -37,8 +45,16 @@ export const routeModules: RouteModule[] = [
   registerAddress,
   registerTradeOrder,
   registerPayOrder,
+  registerPartner,
+  registerTeam,
+  registerInvite,
   registerPaySimulator,
   registerDevOrders,
+  registerBank,
+  registerBankDev,
+  registerAccountDeletion,
+  registerWallet,
+  registerWalletDev,
   registerPromotion,
   registerComment,
 ];

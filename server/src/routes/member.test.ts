@@ -59,7 +59,7 @@ describe('the member record', () => {
   it('seeds the top referrer as the inviter of every demo member but the new one', () => {
     const top = idOf(TOP_REFERRER.mobile);
     const invited = DEMO_MEMBERS.filter((m) => referrerOf(m.mobile) === top).map((m) => m.mobile);
-    expect(invited).toEqual(['13800000002', '13800000003', '13800000004']);
+    expect(invited).toEqual(['13800000002', '13800000003', '13800000004', '13800000006', '13800000007', '13800000008']);
     expect(referrerOf(WITHOUT_INVITER.mobile)).toBeNull();
   });
 

@@ -6,10 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { testSettings } from '../settings.ts';
 import { accountClient } from '../testing/accountClient.ts';
+import { JPEG, multipart, PNG } from '../testing/media.ts';
 import { MB } from '../uploads.ts';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
 
@@ -27,15 +26,6 @@ afterEach(async () => {
   await built.app.close();
   fs.rmSync(uploadDir, { recursive: true, force: true });
 });
-
-function multipart(bytes: Buffer, { field = 'file', fileName = 'photo.png', type = 'image/png' } = {}) {
-  const boundary = '----miravo-test-boundary';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`;
-  return {
-    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 async function upload(
   body: { payload: Buffer | string; headers: Record<string, string> },

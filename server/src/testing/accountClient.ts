@@ -70,6 +70,18 @@ export function accountClient({ app, db }: BuiltApp, { host }: { host?: string }
       call<boolean>('PUT', '/app-api/member/user/reset-password', { body, ...from }),
     logout: ({ token, refreshToken }: { token?: string; refreshToken?: string }) =>
       call<boolean>('POST', '/app-api/member/auth/logout', { token, body: refreshToken ? { refreshToken } : {} }),
+    /** A member of the test-mode factory in the states `traits` names, signed in. */
+    async makeMember(traits: Record<string, unknown> = {}, options: { password?: string; nickname?: string } = {}) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/dev-api/test/members',
+        payload: { traits, ...options },
+        remoteAddress: '127.0.0.1',
+      });
+      const answer = res.json() as Envelope<{ id: number; mobile: string; password: string; tokens: Tokens }>;
+      if (answer.code !== 0) throw new Error(`test member refused: ${answer.msg}`);
+      return { ...answer.data, token: answer.data.tokens.accessToken };
+    },
     /** Signs in by SMS code and answers the access token. */
     async signIn(mobile: string): Promise<string> {
       await sendCode(mobile, 1);

@@ -61,6 +61,17 @@ export const accountMigrations: Migration[] = [
     `,
   },
   {
+    id: '202612240511-accounts-sms-code-checks',
+    sql: `
+      -- A code a signed-in member has checked before changing the login password; the change must present it.
+      CREATE TABLE sms_code_check (
+        sms_code_id INTEGER PRIMARY KEY REFERENCES sms_code(id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
+        checked_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
     id: '202612240515-accounts-session-chains',
     sql: `
       -- Every session renewed from one sign-in shares its chain; a rotated refresh token used again ends them all.

@@ -37,7 +37,7 @@ export const DEMO_MEMBERS: DemoMember[] = [
   {
     mobile: '13800000004',
     nickname: '陈蓉',
-    shows: 'city partner of 成都, 1200 points',
+    shows: 'city partner of 成都, 1200 points, bank account open with two cards',
     inviteCode: '800004',
     joinedDaysAgo: 20,
     invitedBy: TOP_REFERRER,
@@ -51,7 +51,7 @@ export const DEMO_MEMBERS: DemoMember[] = [
   {
     mobile: TOP_REFERRER,
     nickname: '王启明',
-    shows: 'the inviter of the members above: a team to look at',
+    shows: 'the inviter of the other members: a team to look at',
     inviteCode: '800005',
     joinedDaysAgo: 60,
     invitedBy: PLATFORM_MEMBER.mobile,
@@ -59,5 +59,29 @@ export const DEMO_MEMBERS: DemoMember[] = [
     levelValue: 'V3',
     roleList: [1],
     point: 5000,
+  },
+  {
+    mobile: '13800000006',
+    nickname: '赵敏',
+    shows: 'bank account opening under review (审核中)',
+    inviteCode: '800006',
+    joinedDaysAgo: 7,
+    invitedBy: TOP_REFERRER,
+  },
+  {
+    mobile: '13800000007',
+    nickname: '孙浩',
+    shows: 'bank account opening refused (信息审核失败, with the reason): authenticate again',
+    inviteCode: '800007',
+    joinedDaysAgo: 8,
+    invitedBy: TOP_REFERRER,
+  },
+  {
+    mobile: '13800000008',
+    nickname: '吴婷',
+    shows: 'bank account open, no card yet: bind one as 吴婷, ID 350203199507211028',
+    inviteCode: '800008',
+    joinedDaysAgo: 10,
+    invitedBy: TOP_REFERRER,
   },
 ];
