@@ -52,6 +52,11 @@ export default tseslint.config(
     },
   },
   {
+    // A test mounts the small components it needs beside the one it tests.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // The one rich-text view sanitises before it renders.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

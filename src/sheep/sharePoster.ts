@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/api/types';
-import type { PosterElement, PosterSpec } from '@/utils/poster';
+import type { PosterElement, PosterDesign } from '@/utils/poster';
 import type { ShareInfo } from './share';
 
 const WIDTH = 750;
@@ -9,10 +9,10 @@ const PICTURE = WIDTH - SIDE * 2;
 const QR = 190;
 
 /** The share poster: the record's picture, title and summary, the member who shares it, and a QR code of the link. */
-export function sharePosterSpec(
+export function sharePosterDesign(
   info: ShareInfo,
   member: Pick<UserInfo, 'nickname' | 'avatar'> | undefined,
-): PosterSpec {
+): PosterDesign {
   const footTop = SIDE + PICTURE + 200;
   const who: PosterElement[] = member
     ? [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenSku, isValueAvailable, skuSpecs, skuText, stockLimit, type SkuSelection } from './sku';
+import { chosenSku, isValueAvailable, skuAttributes, skuText, stockLimit, type SkuSelection } from './sku';
 import type { Sku } from './types';
 
 const COLOUR = 1;
@@ -49,10 +49,10 @@ describe('availability of each value', () => {
 });
 
 describe('the chosen SKU', () => {
-  const specs = skuSpecs(SKUS);
+  const attributes = skuAttributes(SKUS);
 
   it('lists the properties and their values in the order they first appear', () => {
-    expect(specs.map((s) => [s.name, s.values.map((v) => v.name)])).toEqual([
+    expect(attributes.map((s) => [s.name, s.values.map((v) => v.name)])).toEqual([
       ['颜色', ['白色', '黑色']],
       ['尺码', ['M', 'L']],
     ]);
@@ -64,12 +64,12 @@ describe('the chosen SKU', () => {
     ['白色 M', { [COLOUR]: WHITE, [SIZE]: M }, 1],
     ['黑色 L', { [COLOUR]: BLACK, [SIZE]: L }, 3],
   ])('of %s is %s', (_name, selection: SkuSelection, id) => {
-    expect(chosenSku(SKUS, specs, selection)?.id).toBe(id);
+    expect(chosenSku(SKUS, attributes, selection)?.id).toBe(id);
   });
 
   it('is the only SKU of a product without properties', () => {
     const single = [{ id: 9, price: 100, marketPrice: 0, stock: 2, properties: [] }];
-    expect(chosenSku(single, skuSpecs(single), {})?.id).toBe(9);
+    expect(chosenSku(single, skuAttributes(single), {})?.id).toBe(9);
   });
 
   it.each([

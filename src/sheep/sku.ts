@@ -1,7 +1,7 @@
 import type { Sku, SkuProperty } from './types';
 
 /** One property of a product with the values its SKUs carry, in the order they first appear. */
-export interface SkuSpec {
+export interface SkuAttribute {
   id: number;
   name: string;
   values: { id: number; name: string }[];
@@ -10,21 +10,22 @@ export interface SkuSpec {
 /** The chosen value per property id; a property without one is not chosen yet. */
 export type SkuSelection = Record<number, number | undefined>;
 
-/** The specification text of a SKU: its value names in order, joined by single blanks. */
+/** The property text of a SKU: its value names in order, joined by single blanks. */
 export function skuText(properties: readonly Pick<SkuProperty, 'valueName'>[] | undefined): string {
   return (properties ?? []).map((property) => property.valueName).join(' ');
 }
 
-export function skuSpecs(skus: readonly Sku[]): SkuSpec[] {
-  const specs = new Map<number, SkuSpec>();
+export function skuAttributes(skus: readonly Sku[]): SkuAttribute[] {
+  const attributes = new Map<number, SkuAttribute>();
   for (const sku of skus) {
     for (const { propertyId, propertyName, valueId, valueName } of sku.properties) {
-      let spec = specs.get(propertyId);
-      if (!spec) specs.set(propertyId, (spec = { id: propertyId, name: propertyName, values: [] }));
-      if (!spec.values.some((value) => value.id === valueId)) spec.values.push({ id: valueId, name: valueName });
+      let attribute = attributes.get(propertyId);
+      if (!attribute) attributes.set(propertyId, (attribute = { id: propertyId, name: propertyName, values: [] }));
+      if (!attribute.values.some((value) => value.id === valueId))
+        attribute.values.push({ id: valueId, name: valueName });
     }
   }
-  return [...specs.values()];
+  return [...attributes.values()];
 }
 
 const valueOf = (sku: Sku, propertyId: number) => sku.properties.find((p) => p.propertyId === propertyId)?.valueId;
@@ -53,8 +54,12 @@ export function isValueAvailable(
 }
 
 /** The SKU of a complete choice (a value for every property), or undefined while the choice is incomplete. */
-export function chosenSku(skus: readonly Sku[], specs: readonly SkuSpec[], selection: SkuSelection): Sku | undefined {
-  if (!specs.every((spec) => selection[spec.id] !== undefined)) return undefined;
+export function chosenSku(
+  skus: readonly Sku[],
+  attributes: readonly SkuAttribute[],
+  selection: SkuSelection,
+): Sku | undefined {
+  if (!attributes.every((attribute) => selection[attribute.id] !== undefined)) return undefined;
   return skus.find((sku) => agrees(sku, selection));
 }
 

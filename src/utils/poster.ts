@@ -74,7 +74,7 @@ export type PosterElement = PosterText | PosterImage | PosterQrCode | PosterRect
 /** What is drawn once rows are laid out. */
 export type PosterDrawable = Exclude<PosterElement, PosterRow>;
 
-export interface PosterSpec {
+export interface PosterDesign {
   width: number;
   height: number;
   backgroundColor?: string;
@@ -205,11 +205,11 @@ async function drawQrCode(ctx: CanvasRenderingContext2D, item: PosterQrCode, pix
  * Draws the poster and answers it as a PNG. A picture that cannot be loaded is left out rather than failing
  * the poster; rejects only when the canvas cannot give its picture out.
  */
-export async function renderPoster(spec: PosterSpec): Promise<Blob> {
-  const pixelRatio = spec.pixelRatio ?? 2;
+export async function renderPoster(design: PosterDesign): Promise<Blob> {
+  const pixelRatio = design.pixelRatio ?? 2;
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(spec.width * pixelRatio);
-  canvas.height = Math.round(spec.height * pixelRatio);
+  canvas.width = Math.round(design.width * pixelRatio);
+  canvas.height = Math.round(design.height * pixelRatio);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('canvas unavailable');
   ctx.scale(pixelRatio, pixelRatio);
@@ -218,8 +218,8 @@ export async function renderPoster(spec: PosterSpec): Promise<Blob> {
     ctx.font = font(size, bold);
     return ctx.measureText(text).width;
   };
-  const drawables = layoutPoster(spec.elements, measure);
-  const sources = [spec.background, ...drawables.map((d) => (d.type === 'image' ? d.src : undefined))];
+  const drawables = layoutPoster(design.elements, measure);
+  const sources = [design.background, ...drawables.map((d) => (d.type === 'image' ? d.src : undefined))];
   const images = new Map<string, HTMLImageElement | undefined>();
   await Promise.all(
     [...new Set(sources.filter((s): s is string => Boolean(s)))].map(async (src) =>
@@ -227,12 +227,12 @@ export async function renderPoster(spec: PosterSpec): Promise<Blob> {
     ),
   );
 
-  if (spec.backgroundColor) {
-    ctx.fillStyle = spec.backgroundColor;
-    ctx.fillRect(0, 0, spec.width, spec.height);
+  if (design.backgroundColor) {
+    ctx.fillStyle = design.backgroundColor;
+    ctx.fillRect(0, 0, design.width, design.height);
   }
-  const background = spec.background && images.get(spec.background);
-  if (background) ctx.drawImage(background, 0, 0, spec.width, spec.height);
+  const background = design.background && images.get(design.background);
+  if (background) ctx.drawImage(background, 0, 0, design.width, design.height);
 
   for (const item of drawables) {
     if (item.type === 'rect') {

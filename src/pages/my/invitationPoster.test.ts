@@ -21,17 +21,17 @@ describe('the invitation QR code', () => {
 });
 
 describe('the invitation poster', () => {
-  const spec = invitationPoster({
+  const design = invitationPoster({
     background: 'https://oss.example.com/static/images/my/icon_img.png',
     inviteCode: '800005',
     qr: 'https://m.example.com/invite?inviteCode=800005&inviteUserId=42',
     avatar: 'https://oss.example.com/a.png',
     nickname: '王启明',
   });
-  const placed = layoutPoster(spec.elements, (text, size) => text.length * size);
+  const placed = layoutPoster(design.elements, (text, size) => text.length * size);
 
   it('is 750 by 800 with the code row, the 400 QR code and the member row centred', () => {
-    expect([spec.width, spec.height]).toEqual([750, 800]);
+    expect([design.width, design.height]).toEqual([750, 800]);
     const [label, code, qr, avatar, name] = placed;
     expect(label).toMatchObject({ type: 'text', text: '邀请码:', size: 32, bold: true });
     expect(code).toMatchObject({ type: 'text', text: '800005', size: 24 });

@@ -1,5 +1,5 @@
 import { inviteWebBase } from '@/config';
-import type { PosterSpec } from '@/utils/poster';
+import type { PosterDesign } from '@/utils/poster';
 
 export interface InviteInfo {
   inviteCode: string;
@@ -29,7 +29,7 @@ export interface PosterContent {
 }
 
 /** The invitation poster: 750 by 800 design units, the code, the QR code and the member, centred in rows. */
-export function invitationPoster({ background, inviteCode, qr, avatar, nickname }: PosterContent): PosterSpec {
+export function invitationPoster({ background, inviteCode, qr, avatar, nickname }: PosterContent): PosterDesign {
   const codeRow = BLOCK_TOP + 100;
   const qrTop = codeRow + ROW_HEIGHT + 40;
   const memberRow = qrTop + QR_SIZE + 100;

@@ -85,8 +85,8 @@ describe('s-share-modal', () => {
     const { wrapper, tap } = await open({ signedIn: true });
     await tap('poster');
     expect(renderPoster).toHaveBeenCalledTimes(1);
-    const spec = vi.mocked(renderPoster).mock.calls[0][0];
-    expect(spec.elements).toEqual(
+    const design = vi.mocked(renderPoster).mock.calls[0][0];
+    expect(design.elements).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ type: 'qrcode', text: INFO.link }),
         expect.objectContaining({ type: 'image', src: INFO.image }),
