@@ -26,6 +26,60 @@ const navigationRule = [
   },
 ];
 
+// Layers, as import rules. ESLint keeps one set of restricted imports per file, so each group of files gets the
+// whole set of what it may not import.
+const TOAST_FUNCTIONS = [
+  'showToast',
+  'showLoadingToast',
+  'showSuccessToast',
+  'showFailToast',
+  'closeToast',
+  'allowMultipleToast',
+  'setToastDefaultOptions',
+];
+const restrictions = {
+  // The page stack's internals belong to the shell and the mall router; screens use $tab, openPage, page events.
+  navigation: {
+    patterns: [{ group: ['@/app/navigation', '**/app/navigation'], message: 'Use $tab, openPage or the page events.' }],
+  },
+  // One modal service shows every toast, so messages never pile up or hide each other.
+  toasts: {
+    paths: ['vant', 'vant/es'].map((name) => ({
+      name,
+      importNames: TOAST_FUNCTIONS,
+      message: 'Toasts go through $modal.',
+    })),
+  },
+  // The clients and the device layer sit below the stores and the screens.
+  upward: {
+    patterns: [
+      {
+        group: ['@/store/*', '**/store/*', '@/pages/**', '@/pakeA/**', '**/pages/**', '**/pakeA/**'],
+        message: 'The API and device layers import no store or screen.',
+      },
+    ],
+  },
+  // Screens and their components reach the backend through the API modules only.
+  transport: {
+    patterns: [{ group: ['@/platform/http', '**/platform/http'], message: 'Call an API module instead.' }],
+    paths: [
+      { name: '@/api/request', importNames: ['appRequest'], message: 'Call an API module instead.' },
+      { name: '@/sheep/request', importNames: ['mallRequest'], message: 'Call a sheep/api module instead.' },
+    ],
+  },
+};
+function restrictImports(...names) {
+  const chosen = names.map((name) => restrictions[name]);
+  return [
+    'error',
+    {
+      paths: chosen.flatMap((r) => r.paths ?? []),
+      patterns: chosen.flatMap((r) => r.patterns ?? []),
+    },
+  ];
+}
+const TESTS = ['**/*.test.ts', 'src/test/**', 'src/app/testing/**'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-app/', 'node_modules/', '.data/', 'android/', 'ios/', 'e2e/screenshots/', 'test-results/'] },
   js.configs.recommended,
@@ -60,6 +114,35 @@ export default tseslint.config(
     // The one rich-text view sanitises before it renders.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrictImports('navigation', 'toasts') },
+  },
+  {
+    files: ['src/app/**', 'src/App.vue', 'src/sheep/router.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrictImports('toasts') },
+  },
+  {
+    files: ['src/app/modal.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests define their stand-in screens and components beside the cases.
+    files: TESTS,
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: ['src/api/**', 'src/platform/**', 'src/sheep/api/**', 'src/sheep/request.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrictImports('navigation', 'toasts', 'upward') },
+  },
+  {
+    files: ['src/pages/**', 'src/pakeA/**', 'src/components/**', 'src/sheep/components/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrictImports('navigation', 'toasts', 'transport') },
   },
   prettier,
 );

@@ -12,6 +12,7 @@ import {
 } from '../support/index.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
 import { openAs } from '../support/members.ts';
+import type { ApiResult } from '../../shared/wire.ts';
 
 const CONFIRM = 'pakeA/shoppingMall/confirm';
 const CASHIER = 'pakeA/shoppingMall/card';
@@ -19,12 +20,6 @@ const ADDRESSES = 'pakeA/shoppingMall/address_list';
 const EDITOR = 'pakeA/shoppingMall/edit';
 const ORDERS = 'pakeA/shoppingMall/my_order';
 const DETAIL = 'pakeA/shoppingMall/detail';
-
-interface Envelope<T> {
-  code: number;
-  msg?: string;
-  data: T;
-}
 
 interface CartLine {
   id: number;
@@ -40,7 +35,7 @@ interface Order {
   items: { spuName: string }[];
 }
 
-async function ok<T>(answer: Promise<Envelope<T>>): Promise<T> {
+async function ok<T>(answer: Promise<ApiResult<T>>): Promise<T> {
   const { code, msg, data } = await answer;
   if (code !== 0) throw new Error(`backend refused: ${msg ?? code}`);
   return data;
@@ -48,19 +43,19 @@ async function ok<T>(answer: Promise<Envelope<T>>): Promise<T> {
 
 const skuOf = async (product: string): Promise<number> => {
   const page = await ok(
-    callBackend<Envelope<{ list: { id: number; name: string }[] }>>(
+    callBackend<ApiResult<{ list: { id: number; name: string }[] }>>(
       `/app-api/product/spu/page?pageSize=50&keyword=${encodeURIComponent(product)}`,
     ),
   );
   const detail = await ok(
-    callBackend<Envelope<{ skus: { id: number }[] }>>(`/app-api/product/spu/get-detail?id=${page.list[0].id}`),
+    callBackend<ApiResult<{ skus: { id: number }[] }>>(`/app-api/product/spu/get-detail?id=${page.list[0].id}`),
   );
   return detail.skus[0].id;
 };
 
 const ordersOf = (member: MadeMember) =>
   ok(
-    callBackend<Envelope<{ list: Order[]; total: number }>>('/app-api/trade/order/page?pageSize=20', {
+    callBackend<ApiResult<{ list: Order[]; total: number }>>('/app-api/trade/order/page?pageSize=20', {
       token: member.token,
     }),
   );
@@ -68,7 +63,7 @@ const ordersOf = (member: MadeMember) =>
 /** What the cart hands the confirmation: its selected lines. */
 async function cartPayload(member: MadeMember): Promise<string> {
   const cart = await ok(
-    callBackend<Envelope<{ validList: CartLine[] }>>('/app-api/trade/cart/list', { token: member.token }),
+    callBackend<ApiResult<{ validList: CartLine[] }>>('/app-api/trade/cart/list', { token: member.token }),
   );
   const items = cart.validList.map((line) => ({
     skuId: line.sku.id,
@@ -131,7 +126,7 @@ describe('checkout', () => {
     const member = await makeMember({ inviter: true, coupons: true });
     const nuts = await skuOf('每日坚果混合装');
     await ok(
-      callBackend<Envelope<number>>('/app-api/trade/cart/add', {
+      callBackend<ApiResult<number>>('/app-api/trade/cart/add', {
         token: member.token,
         body: { skuId: nuts, count: 3 },
       }),
@@ -218,7 +213,7 @@ describe('checkout', () => {
     await waitForPage(page, CASHIER);
     expect((await ordersOf(member)).total).toBe(1);
     const cart = await ok(
-      callBackend<Envelope<{ validList: unknown[] }>>('/app-api/trade/cart/list', { token: member.token }),
+      callBackend<ApiResult<{ validList: unknown[] }>>('/app-api/trade/cart/list', { token: member.token }),
     );
     expect(cart.validList).toEqual([]);
     await expect(page.locator('.cashier__amount').innerText()).resolves.toBe('￥109.70');
@@ -306,7 +301,7 @@ describe('checkout', () => {
     const unpaid = list.find((order) => order.status === 0)!;
     const delivered = list.find((order) => order.status === 20)!;
     const addresses = await ok(
-      callBackend<Envelope<{ id: number }[]>>('/app-api/member/address/list', { token: member.token }),
+      callBackend<ApiResult<{ id: number }[]>>('/app-api/member/address/list', { token: member.token }),
     );
     const payload = encodeURIComponent(
       JSON.stringify({ items: [{ skuId: await skuOf('明前西湖龙井'), count: 1, categoryId: 12 }] }),

@@ -14,16 +14,11 @@ import {
 } from '../support/index.ts';
 import { makeMember } from '../support/factories.ts';
 import { openAs } from '../support/members.ts';
+import type { ApiResult } from '../../shared/wire.ts';
 
 const DETAILS = 'pakeA/shoppingMall/Details';
 const CART = 'pages/ShoppingCart/cart';
 const LIST = 'pages/ProductList/index';
-
-interface Envelope<T> {
-  code: number;
-  msg?: string;
-  data: T;
-}
 
 interface CartLine {
   id: number;
@@ -36,7 +31,7 @@ interface CartLine {
 type Member = Awaited<ReturnType<typeof makeMember>>;
 
 async function productId(name: string): Promise<number> {
-  const answer = await callBackend<Envelope<{ list: { id: number; name: string }[] }>>(
+  const answer = await callBackend<ApiResult<{ list: { id: number; name: string }[] }>>(
     `/app-api/product/spu/page?pageSize=10&keyword=${encodeURIComponent(name)}`,
   );
   const found = answer.data.list.find((p) => p.name === name);
@@ -45,7 +40,7 @@ async function productId(name: string): Promise<number> {
 }
 
 async function cartOf(member: Member): Promise<CartLine[]> {
-  const answer = await callBackend<Envelope<{ validList: CartLine[] }>>('/app-api/trade/cart/list', {
+  const answer = await callBackend<ApiResult<{ validList: CartLine[] }>>('/app-api/trade/cart/list', {
     token: member.token,
   });
   return answer.data.validList;
@@ -159,12 +154,12 @@ describe('product details and the cart', () => {
     const page = await launchPage(PHONE);
     const member = await makeMember();
     const sku = (
-      await callBackend<Envelope<{ skus: { id: number; stock: number }[] }>>(
+      await callBackend<ApiResult<{ skus: { id: number; stock: number }[] }>>(
         `/app-api/product/spu/get-detail?id=${await productId('轻便透气跑鞋')}`,
       )
     ).data.skus.find((s) => s.stock > 0)!;
     const add = (count: number) =>
-      callBackend<Envelope<unknown>>('/app-api/trade/cart/add', {
+      callBackend<ApiResult<unknown>>('/app-api/trade/cart/add', {
         body: { skuId: sku.id, count },
         token: member.token,
       });
@@ -196,10 +191,10 @@ describe('product details and the cart', () => {
     await expect(lastToast(page)).resolves.toBe('领取成功');
     await expect.poll(() => coupon.locator('.coupon-sheet__take').innerText()).toBe('已领取');
     await expect(coupon.locator('.coupon-sheet__take').isDisabled()).resolves.toBe(true);
-    const again = await callBackend<Envelope<unknown>>('/app-api/promotion/coupon/take', {
+    const again = await callBackend<ApiResult<unknown>>('/app-api/promotion/coupon/take', {
       body: {
         templateId: (
-          await callBackend<Envelope<{ id: number; name: string }[]>>(
+          await callBackend<ApiResult<{ id: number; name: string }[]>>(
             `/app-api/promotion/coupon-template/list?spuId=${await productId('降噪真无线耳机')}&productScope=2&count=10`,
           )
         ).data.find((t) => t.name === '耳机专享9折券')!.id,

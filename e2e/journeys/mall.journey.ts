@@ -13,6 +13,7 @@ import {
   waitForPage,
 } from '../support/index.ts';
 import { invitedMember, openAs } from '../support/members.ts';
+import type { ApiResult } from '../../shared/wire.ts';
 
 const MALL = 'pages/category/category';
 const LIST = 'pages/ProductList/index';
@@ -20,12 +21,6 @@ const PROFILE = 'pages/my/my';
 // 食品生鲜 > 休闲零食 holds 13 products: pages of 6, 6 and 1.
 const TOP_CATEGORY = '食品生鲜';
 const CATEGORY = '休闲零食';
-
-interface Envelope<T> {
-  code: number;
-  msg?: string;
-  data: T;
-}
 
 // Straight to the tab: the home page may greet a member with a notice first.
 async function openMallTab(page: Page, member?: Awaited<ReturnType<typeof invitedMember>>) {
@@ -39,7 +34,7 @@ async function openMallTab(page: Page, member?: Awaited<ReturnType<typeof invite
 }
 
 async function categoryId(name: string): Promise<number> {
-  const list = await callBackend<Envelope<{ id: number; name: string }[]>>('/app-api/product/category/list');
+  const list = await callBackend<ApiResult<{ id: number; name: string }[]>>('/app-api/product/category/list');
   const found = list.data.find((c) => c.name === name);
   if (!found) throw new Error(`no category ${name}`);
   return found.id;
@@ -48,7 +43,7 @@ async function categoryId(name: string): Promise<number> {
 /** The first page's product names as the backend orders them for a sort. */
 async function firstPage(id: number, sort: Record<string, string> = {}): Promise<string[]> {
   const query = new URLSearchParams({ pageNo: '1', pageSize: '6', categoryId: String(id), ...sort });
-  const answer = await callBackend<Envelope<{ list: { name: string }[] }>>(`/app-api/product/spu/page?${query}`);
+  const answer = await callBackend<ApiResult<{ list: { name: string }[] }>>(`/app-api/product/spu/page?${query}`);
   return answer.data.list.map((p) => p.name);
 }
 

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callBackend, launchPage, openApp, pageErrors, waitForPage } from '../support/index.ts';
+import type { ApiResult } from '../../shared/wire.ts';
 
 // Paging as members scroll on a desktop or a tablet: a mouse wheel or a jump to the end lands on the new
 // bottom in one step, so every page that arrives must still lead to the next one.
-
-interface Envelope<T> {
-  code: number;
-  data: T;
-}
 
 const HOME = 'pages/home/home';
 const LIST = 'pages/ProductList/index';
@@ -26,11 +22,11 @@ const jumpToEnd: Scroll = async (page, route) => {
 };
 
 async function total(pathname: string): Promise<number> {
-  return (await callBackend<Envelope<{ total: number }>>(pathname)).data.total;
+  return (await callBackend<ApiResult<{ total: number }>>(pathname)).data.total;
 }
 
 async function categoryId(name: string): Promise<number> {
-  const list = await callBackend<Envelope<{ id: number; name: string }[]>>('/app-api/product/category/list');
+  const list = await callBackend<ApiResult<{ id: number; name: string }[]>>('/app-api/product/category/list');
   return list.data.find((c) => c.name === name)!.id;
 }
 

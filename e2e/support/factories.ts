@@ -1,21 +1,16 @@
 import type { Page } from 'playwright-core';
 import { callBackend } from './index.ts';
 import type { Member } from './members.ts';
+import type { ApiResult, TokenPair } from '../../shared/wire.ts';
 
 // Members made by the backend's test-mode factory in exactly the state a journey needs, instead of shared demo
 // members whose state other journeys change.
-
-interface Envelope<T> {
-  code: number;
-  msg?: string;
-  data: T;
-}
 
 export interface MadeMember extends Member {
   id: number;
   password: string;
   inviteCode: string;
-  tokens: { accessToken: string; refreshToken: string; expiresTime: number };
+  tokens: TokenPair;
 }
 
 /**
@@ -23,7 +18,7 @@ export interface MadeMember extends Member {
  * the backend's `server/src/testing/traits/` lists them.
  */
 export async function makeMember(traits: Record<string, unknown> = {}, options: { password?: string } = {}) {
-  const answer = await callBackend<Envelope<Omit<MadeMember, 'token'>>>('/dev-api/test/members', {
+  const answer = await callBackend<ApiResult<Omit<MadeMember, 'token'>>>('/dev-api/test/members', {
     body: { traits, ...options },
   });
   if (answer.code !== 0) throw new Error(`test member refused: ${answer.msg ?? answer.code}`);

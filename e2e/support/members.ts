@@ -1,26 +1,15 @@
 import type { Page } from 'playwright-core';
 import { backendUrl, callBackend, openApp, readSmsCode } from './index.ts';
+import type { ApiResult, TokenPair } from '../../shared/wire.ts';
 
 // Signing in for the home and profile journeys: through the backend, then the app starts with that sign-in stored.
-
-interface Envelope<T> {
-  code: number;
-  msg?: string;
-  data: T;
-}
-
-interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-  expiresTime: number;
-}
 
 export interface Member {
   mobile: string;
   token: string;
 }
 
-async function expectOk<T>(answer: Promise<Envelope<T>>): Promise<T> {
+async function expectOk<T>(answer: Promise<ApiResult<T>>): Promise<T> {
   const { code, msg, data } = await answer;
   if (code !== 0) throw new Error(`backend refused: ${msg ?? code}`);
   return data;
@@ -32,27 +21,27 @@ export function freshMobile(): string {
 }
 
 /** Signs in by SMS code; an unknown number becomes a new member without inviter. */
-export async function signInBySms(mobile: string): Promise<Member & { tokens: Tokens }> {
-  await expectOk(callBackend<Envelope<boolean>>('/app-api/member/auth/send-sms-code', { body: { mobile, scene: 1 } }));
+export async function signInBySms(mobile: string): Promise<Member & { tokens: TokenPair }> {
+  await expectOk(callBackend<ApiResult<boolean>>('/app-api/member/auth/send-sms-code', { body: { mobile, scene: 1 } }));
   const code = await readSmsCode(mobile, 1);
   const tokens = await expectOk(
-    callBackend<Envelope<Tokens>>('/app-api/member/auth/sms-login', { body: { mobile, code } }),
+    callBackend<ApiResult<TokenPair>>('/app-api/member/auth/sms-login', { body: { mobile, code } }),
   );
   return { mobile, token: tokens.accessToken, tokens };
 }
 
 /** Signs in by SMS code and enters an invitation code for the member. */
-export async function invitedMember(inviteCode = '800005'): Promise<Member & { tokens: Tokens }> {
+export async function invitedMember(inviteCode = '800005'): Promise<Member & { tokens: TokenPair }> {
   const member = await signInBySms(freshMobile());
   await expectOk(
-    callBackend<Envelope<boolean>>(`/app-api/member/invite/invite-code/${inviteCode}`, { token: member.token }),
+    callBackend<ApiResult<boolean>>(`/app-api/member/invite/invite-code/${inviteCode}`, { token: member.token }),
   );
   return member;
 }
 
 /** The member record as the backend has it now. */
 export function memberRecord(member: Member): Promise<Record<string, unknown>> {
-  return expectOk(callBackend<Envelope<Record<string, unknown>>>('/app-api/member/user/get', { token: member.token }));
+  return expectOk(callBackend<ApiResult<Record<string, unknown>>>('/app-api/member/user/get', { token: member.token }));
 }
 
 /**
@@ -61,7 +50,7 @@ export function memberRecord(member: Member): Promise<Record<string, unknown>> {
  */
 export async function storeSignIn(
   page: Page,
-  member: Member & { tokens: Tokens },
+  member: Member & { tokens: TokenPair },
   origin = backendUrl(),
 ): Promise<void> {
   const userInfo = JSON.stringify(await memberRecord(member));
@@ -79,15 +68,15 @@ export async function storeSignIn(
 }
 
 /** Opens the app at a route with the member signed in, as if they had signed in before. */
-export async function openAs(page: Page, member: Member & { tokens: Tokens }, route = ''): Promise<void> {
+export async function openAs(page: Page, member: Member & { tokens: TokenPair }, route = ''): Promise<void> {
   await storeSignIn(page, member);
   await openApp(page, route);
 }
 
 /** Signs a demo member in by password. */
-export async function demoMember(mobile: string): Promise<Member & { tokens: Tokens }> {
+export async function demoMember(mobile: string): Promise<Member & { tokens: TokenPair }> {
   const tokens = await expectOk(
-    callBackend<Envelope<Tokens>>('/app-api/member/auth/login-mobile-pwd', {
+    callBackend<ApiResult<TokenPair>>('/app-api/member/auth/login-mobile-pwd', {
       body: { mobile, password: 'miravo123' },
     }),
   );
@@ -96,5 +85,5 @@ export async function demoMember(mobile: string): Promise<Member & { tokens: Tok
 
 /** Plays Douyin's side of a binding for a member. */
 export function driveDouyin(mobile: string, dataType: number, message = ''): Promise<unknown> {
-  return expectOk(callBackend<Envelope<unknown>>('/dev-api/douyin/state', { body: { mobile, dataType, message } }));
+  return expectOk(callBackend<ApiResult<unknown>>('/dev-api/douyin/state', { body: { mobile, dataType, message } }));
 }

@@ -2,13 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from './clock.ts';
 import type { Db } from './db/index.ts';
 import type { Settings } from './settings.ts';
+import type { ApiResult } from '../../shared/wire.ts';
 
-/** The envelope of every answer. */
-export interface ApiResult<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
+export type { ApiResult };
 
 export function ok<T>(data: T, msg = ''): ApiResult<T> {
   return { code: 0, msg, data };

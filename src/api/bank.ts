@@ -64,3 +64,6 @@ export async function createBankCard(card: BankCardForm): Promise<ApiResult<Bank
 
 export const verifyBankCard = (verification: BankCardVerification) =>
   appRequest<BankCard | null>({ url: '/app-api/app/xiaMen-Bank/bankcards/verify', method: 'post', data: verification });
+
+/** Removes the identity binding together with the bound bank cards; the same call unbinds one card. */
+export const unbindBank = () => appRequest({ url: '/app-api/app/member/user-bank/unbind', method: 'delete' });

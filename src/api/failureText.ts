@@ -5,3 +5,8 @@ export function failureText(error: unknown): string {
   if (error instanceof TransportError && /timeout/i.test(error.message)) return '请求超时，请检查网络后重试';
   return '网络连接失败，请检查网络后重试';
 }
+
+/** True when a call failed for want of an answer rather than on one. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof TransportError;
+}

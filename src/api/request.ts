@@ -2,10 +2,12 @@ import { baseUrl, timeouts } from '@/config';
 import { $modal } from '@/app/modal';
 import { request, type HttpMethod } from '@/platform/http';
 import { storage } from '@/platform/storage';
-import { useUserStore } from '@/store/user';
 import type { ApiResult, TokenPair } from './types';
 import { codeMessages } from './codeMessages';
 import { withQuery } from './query';
+import { getAccessToken, isSignedIn, KEY, signOut, storeTokens } from './session';
+
+export { getAccessToken, isSignedIn, KEY, storeTokens };
 
 export interface AppRequestOptions {
   url: string;
@@ -19,22 +21,8 @@ export interface AppRequestOptions {
   loading?: boolean;
 }
 
-export const KEY = { token: 'token', refreshToken: 'refresh-token', expiresTime: 'expires-Time' } as const;
-
-export function getAccessToken(): string {
-  return storage.get(KEY.token);
-}
-
-export function isSignedIn(): boolean {
-  return getAccessToken() !== '';
-}
-
 export function showMessage(text: string): void {
   $modal.showToast(text);
-}
-
-function signOut(): void {
-  useUserStore().logoutUser();
 }
 
 /** POST to the renewal path; fulfilled with the envelope whatever the status, rejected on transport failure. */
@@ -46,12 +34,6 @@ export async function refreshAccessToken(refreshToken: string): Promise<ApiResul
     timeout: timeouts.default,
   });
   return res.data as ApiResult<TokenPair | null>;
-}
-
-export function storeTokens(tokens: TokenPair): void {
-  storage.set(KEY.token, tokens.accessToken);
-  storage.set(KEY.refreshToken, tokens.refreshToken);
-  storage.set(KEY.expiresTime, String(tokens.expiresTime));
 }
 
 let renewal: Promise<string | undefined> | undefined;

@@ -1,36 +1,5 @@
-/** The envelope of every backend answer. */
-export interface ApiResult<T = unknown> {
-  code: number;
-  msg?: string;
-  data: T;
-}
-
-/** A page of a paged list. */
-export interface PageResult<T> {
-  list: T[];
-  total: number;
-}
-
-export interface PageQuery {
-  pageNo: number;
-  pageSize: number;
-}
-
-/** The member record as the backend returns it. */
-export interface UserInfo {
-  id: number;
-  nickname: string;
-  avatar: string;
-  mobile: string;
-  bind: number;
-  levelValue: string | number | null;
-  referrerId: number | null;
-  cityId: number | null;
-  cityName: string;
-  roleList: number[] | null;
-  inviteCode: string;
-  point: number;
-}
+export type { ApiResult, PageQuery, PageResult, TokenPair, UserInfo } from '../../shared/wire';
+import type { PageQuery, UserInfo } from '../../shared/wire';
 
 export interface Notice {
   id: number;
@@ -42,12 +11,6 @@ export interface Notice {
   title: string;
   content: string;
   createTime: number;
-}
-
-export interface TokenPair {
-  accessToken: string;
-  refreshToken: string;
-  expiresTime: number;
 }
 
 // ---- member ----

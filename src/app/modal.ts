@@ -4,6 +4,7 @@ import {
   showConfirmDialog,
   showDialog,
   showLoadingToast,
+  showSuccessToast,
   showToast,
   type ToastWrapperInstance,
 } from 'vant';
@@ -67,14 +68,21 @@ export const $modal = {
     loadingToast?.close();
     loadingToast = undefined;
   },
-  showToast(text: string): void {
+  /** A short toast without icon; `block` keeps touches off the screen while it shows. */
+  showToast(text: string, { block = false } = {}): void {
     messageToast?.close();
     messageToast = showToast({
       message: text,
       duration: 1500,
       className: 'app-message',
       position: toastPlace(lastPress),
+      forbidClick: block,
     });
+  },
+  /** A short toast with the success mark. */
+  showSuccess(text: string): void {
+    messageToast?.close();
+    messageToast = showSuccessToast(text);
   },
   /** A message belongs to the screen it was shown on: the next screen starts without it. */
   dismissMessage(): void {

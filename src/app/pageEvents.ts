@@ -40,6 +40,17 @@ export function usePageScroll(): ScrollTo {
   return inject(PAGE_SCROLL_KEY, () => {});
 }
 
+/** Sets the title the standard title bar shows for the page in view. */
+export function setPageTitle(title: string): void {
+  const top = pages.top;
+  if (top) top.title = title;
+}
+
+/** The route path of the page under the one in view; undefined on a stack of one. */
+export function pageBelow(): string | undefined {
+  return pages.stack[pages.stack.length - 2]?.route.path;
+}
+
 /** The key of the page in view; undefined before the first page opened. */
 export function topPageKey(): number | undefined {
   return pages.top?.key;

@@ -1,5 +1,13 @@
 import { $modal } from './modal';
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, UnknownRouteError } from './navigation';
+import {
+  closePage as leavePage,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  UnknownRouteError,
+} from './navigation';
 
 type Done = () => void;
 
@@ -25,3 +33,6 @@ export const $tab = {
   navigateTo: (url: string, onSuccess?: Done) => run(navigateTo(url), onSuccess),
   navigateBack: (delta = 1) => navigateBack(delta),
 };
+
+/** Leaves the page in view: a pop, or on a stack of one the entry page (a screen's own back arrow). */
+export const closePage = (): Promise<void> => leavePage();

@@ -1,5 +1,5 @@
 import { baseUrl, versionCode } from '@/config';
-import { request } from '@/platform/http';
+import { getLatestAppVersion, type PublishedVersion } from '@/api/system';
 import { navigateTo, pages } from './navigation';
 import { UPDATE_PROMPT_PATH } from './routes';
 import { buildUrl } from './url';
@@ -24,14 +24,9 @@ function downloadAddress(value: unknown): string | undefined {
 
 /** The published version record, or undefined when none is published, it is unusable or the call fails. */
 export async function latestVersion(): Promise<AppVersion | undefined> {
-  let body: { code?: unknown; data?: Record<string, unknown> | null };
+  let body: PublishedVersion;
   try {
-    const res = await request({
-      url: `${baseUrl}/app-api/system/app-version/latest`,
-      method: 'GET',
-      headers: { 'tenant-id': '1' },
-    });
-    body = (res.data ?? {}) as typeof body;
+    body = await getLatestAppVersion();
   } catch {
     return undefined;
   }

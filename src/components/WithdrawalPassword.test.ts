@@ -170,6 +170,30 @@ describe('the modes', () => {
     expect($tab.navigateBack).toHaveBeenCalledOnce();
   });
 
+  it('sends one unbinding and one code check for a double tap', async () => {
+    let answer!: () => void;
+    backend.on(
+      'DELETE /app-api/app/member/user-bank/unbind',
+      () => new Promise((r) => (answer = () => r(envelope(true)))),
+    );
+    const unbind = await open(7);
+    const button = unbind.wrapper.findAll('button').find((b) => b.text() === '确认')!;
+    await button.trigger('click');
+    await button.trigger('click');
+    answer();
+    await flushPromises();
+    expect(backend.callsTo('DELETE /app-api/app/member/user-bank/unbind')).toHaveLength(1);
+    expect($tab.navigateBack).toHaveBeenCalledOnce();
+
+    backend.on('GET /app-api/member/invite/invite-code/123456', () => new Promise(() => {}));
+    const invite = await open(0);
+    await invite.type('123456');
+    const confirm = invite.wrapper.findAll('button').find((b) => b.text() === '确定')!;
+    await confirm.trigger('click');
+    await confirm.trigger('click');
+    expect(backend.callsTo('GET /app-api/member/invite/invite-code/123456')).toHaveLength(1);
+  });
+
   it('stays open when the unbinding gets no answer', async () => {
     backend.on('DELETE /app-api/app/member/user-bank/unbind', transportFailure());
     const dialog = await open(7);

@@ -1,11 +1,11 @@
-import { showToast } from 'vant';
+import { $modal } from '@/app/modal';
 import { copyText } from '@/platform/clipboard';
 
 /** Toasts and the clipboard as the mall screens use them. */
 export const $helper = {
   /** A short toast without icon; `block` keeps touches off the screen while it shows. */
   toast(text: string, { block = false } = {}): void {
-    showToast({ message: text, forbidClick: block, duration: 1500 });
+    $modal.showToast(text, { block });
   },
   async copyText(text: string): Promise<void> {
     try {

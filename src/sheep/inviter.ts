@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage';
-import { mallRequest } from './request';
+import { bindInviter } from './api/invite';
 
 export const SHARE_ID_KEY = 'shareId';
 
@@ -7,12 +7,6 @@ export const SHARE_ID_KEY = 'shareId';
 export async function bindPendingInviter(inviterId?: string | number): Promise<void> {
   const bindUserId = inviterId ?? storage.get(SHARE_ID_KEY);
   if (bindUserId === '' || bindUserId === undefined) return;
-  // Silent on both sides: the binding reports nothing, and a lost call leaves the id for a later attempt.
-  const result = await mallRequest({
-    url: '/member/invite/invite',
-    method: 'POST',
-    data: { bindUserId },
-    custom: { showError: null },
-  });
-  if (result !== false) storage.remove(SHARE_ID_KEY);
+  // A lost call leaves the id for a later attempt.
+  if ((await bindInviter(bindUserId)) !== false) storage.remove(SHARE_ID_KEY);
 }

@@ -1,12 +1,11 @@
 import { baseUrl, timeouts } from '@/config';
 import { $modal } from '@/app/modal';
-import { getAccessToken, renewAccessToken } from '@/api/request';
+import { renewAccessToken } from '@/api/request';
+import { getAccessToken, isSignedIn, keepTokens, signOut } from '@/api/session';
 import type { ApiResult, TokenPair } from '@/api/types';
 import { request, type HttpMethod, type HttpResponse } from '@/platform/http';
-import { useUserStore } from '@/store/user';
 import { $helper } from './helper';
 import { encodeQuery } from './query';
-import { useMallUserStore } from './store/user';
 
 /** Display options of one call. */
 export interface MallCustom {
@@ -74,7 +73,7 @@ function headers(): Record<string, string> {
 const NETWORK_FAILURE = '网络请求出错';
 
 function statusMessage(status: number): string {
-  if (status === 401) return useMallUserStore().isLogin ? '您的登陆已过期' : '请先登录';
+  if (status === 401) return isSignedIn() ? '您的登陆已过期' : '请先登录';
   return statusMessages[status] ?? NETWORK_FAILURE;
 }
 
@@ -114,11 +113,11 @@ async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<M
   const body = res.data as ApiResult<T>;
   const tokens = (body?.data ?? undefined) as Partial<TokenPair> | undefined;
   if (options.url.includes('/member/auth/') && tokens?.accessToken) {
-    useMallUserStore().setToken(tokens.accessToken, tokens.refreshToken ?? '', tokens.expiresTime);
+    keepTokens(tokens.accessToken, tokens.refreshToken ?? '', tokens.expiresTime);
   }
   if (custom.showLoading) $modal.closeLoading();
   if (body?.code !== 0) {
-    if (body?.code === 401) return renewed ? signOut() : renewSignIn<T>(options);
+    if (body?.code === 401) return renewed ? signedOut() : renewSignIn<T>(options);
     if (custom.showError) $helper.toast(body?.msg || BUSINESS_FAILURE, { block: true });
   } else if (custom.showSuccess && custom.successMsg) {
     $helper.toast(custom.successMsg);
@@ -126,8 +125,8 @@ async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<M
   return body;
 }
 
-function signOut(): false {
-  useUserStore().logoutUser();
+function signedOut(): false {
+  signOut();
   return false;
 }
 

@@ -1,28 +1,19 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { AppEvent, emit } from '@/app/events';
-import { reLaunch } from '@/app/navigation';
+import { $tab } from '@/app/tab';
 import { storage } from '@/platform/storage';
 import { logout, weixinMiniLogin } from '@/api/auth';
 import { saveInviter } from '@/api/invite';
 import { getUserInfo } from '@/api/member';
 import { getNoticePage } from '@/api/notice';
-import { KEY, storeTokens } from '@/api/request';
+import { handleSession, KEY, storedMember, storeMember, storeTokens } from '@/api/session';
 import { getWallet } from '@/api/wallet';
 import type { Notice, NoticeQuery, PageResult, TokenPair, UserInfo, Wallet } from '@/api/types';
 
 export const LOGIN_PAGE = '/pakeA/login/login';
 
 const noop = () => {};
-
-// A damaged record must not stop the app from starting; the member then counts as not loaded.
-function storedUser(): UserInfo | undefined {
-  try {
-    return (JSON.parse(storage.get('userInfo') || 'null') as UserInfo | null) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function isPage(data: unknown): data is PageResult<Notice> {
   const page = data as PageResult<Notice> | null | undefined;
@@ -48,8 +39,8 @@ async function noticePage(
 
 /** The signed-in member, as far as the screens know it. Created from storage, without a network call. */
 export const useUserStore = defineStore('user', () => {
-  const userInfo = ref<UserInfo | undefined>(storedUser());
-  const token = ref<string | undefined>(storage.get('token') || undefined);
+  const userInfo = ref<UserInfo | undefined>(storedMember());
+  const token = ref<string | undefined>(storage.get(KEY.token) || undefined);
   const cardObj = ref<Record<string, unknown>>({});
   const pushList = ref<PageResult<Notice> | undefined>();
   const tabol = ref(0);
@@ -68,8 +59,8 @@ export const useUserStore = defineStore('user', () => {
         const res = await getUserInfo();
         if (res?.code !== 0 || !res.data) return undefined;
         userInfo.value = res.data;
-        storage.set('userInfo', res.data);
-        emit(AppEvent.changeUserInfo, storage.get('userInfo'));
+        storeMember(res.data);
+        emit(AppEvent.changeUserInfo, storage.get(KEY.userInfo));
         return res.data;
       } finally {
         refreshing = undefined;
@@ -117,7 +108,7 @@ export const useUserStore = defineStore('user', () => {
     storage.clear();
     token.value = undefined;
     userInfo.value = undefined;
-    void reLaunch(LOGIN_PAGE);
+    void $tab.reLaunch(LOGIN_PAGE);
   }
 
   /** Loads a notice page into `pushList`; failures reach only `onError`. */
@@ -150,6 +141,12 @@ export const useUserStore = defineStore('user', () => {
     if (data && typeof data.balance === 'number') Money.value = data.balance;
     return data ?? undefined;
   }
+
+  // The clients reach the store only through the session: a lost sign-in signs out here, a new one is kept.
+  handleSession({
+    signOut: logoutUser,
+    signedIn: (accessToken) => (token.value = accessToken),
+  });
 
   return {
     userInfo,

@@ -5,6 +5,7 @@ import { $modal } from '@/app/modal';
 export function captureToasts(): string[] {
   const toasts: string[] = [];
   vi.spyOn($modal, 'showToast').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn($modal, 'showSuccess').mockImplementation(() => {});
   vi.spyOn($modal, 'loading').mockImplementation(() => {});
   vi.spyOn($modal, 'closeLoading').mockImplementation(() => {});
   return toasts;

@@ -1,5 +1,7 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { handleSession } from '@/api/session';
 import { hydrateStorage, type DurableStore } from '@/platform/storage';
+import { useUserStore } from '@/store/user';
 
 /** A durable store kept in memory; `entries` shows what reached it. */
 export interface MemoryStore extends DurableStore {
@@ -24,9 +26,16 @@ export async function resetStorage(initial: Record<string, string> = {}): Promis
   return store;
 }
 
-/** A fresh Pinia for each test, so stores start again from storage. */
+/**
+ * A fresh Pinia for each test, so stores start again from storage. As at start-up, a lost sign-in reaches the
+ * user store (created then, if the test has not yet).
+ */
 export function freshPinia(): Pinia {
   const pinia = createPinia();
   setActivePinia(pinia);
+  handleSession({
+    signOut: () => useUserStore(pinia).logoutUser(),
+    signedIn: (accessToken) => (useUserStore(pinia).token = accessToken),
+  });
   return pinia;
 }

@@ -1,4 +1,4 @@
-import { pages } from '@/app/navigation';
+import { setPageTitle } from '@/app/pageEvents';
 import { useWindowInfo } from '@/app/windowInfo';
 import { safeAreaInsets } from '@/platform/safeArea';
 import { datevalid, isNULL } from './datevalid';
@@ -27,11 +27,6 @@ function randomColor(kind: number | string = 16): string | undefined {
   if (kind !== 'rgba') return undefined;
   const channel = () => Math.floor(Math.random() * 256);
   return `rgba(${channel()},${channel()},${channel()},${Math.random().toFixed(2)})`;
-}
-
-function updateSetBarTitle(title: string): void {
-  const top = pages.top;
-  if (top) top.title = title;
 }
 
 function fillZero(value: number): string | number {
@@ -112,7 +107,7 @@ function debounced(action: () => void, wait = 2000): void {
 /** Small shared utilities, installed as `$publicFun`. */
 export const $publicFun = {
   randomColor,
-  updateSetBarTitle,
+  updateSetBarTitle: setPageTitle,
   fillZero,
   retainNum,
   isNULL,

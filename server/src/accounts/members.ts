@@ -1,22 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/index.ts';
 import { ApiError, CODE } from '../http.ts';
-
-/** The member record as the client reads it. */
-export interface UserInfo {
-  id: number;
-  nickname: string;
-  avatar: string;
-  mobile: string;
-  bind: number;
-  levelValue: string | null;
-  referrerId: number | null;
-  cityId: number | null;
-  cityName: string;
-  roleList: number[] | null;
-  inviteCode: string;
-  point: number;
-}
+import type { UserInfo } from '../../../shared/wire.ts';
 
 type Row = Omit<UserInfo, 'roleList'> & { roleList: string | null };
 

@@ -1,10 +1,5 @@
 import type { Db } from './index.ts';
-
-/** A page as every paged list answers it. */
-export interface PageResult<T> {
-  list: T[];
-  total: number;
-}
+import type { PageResult } from '../../../shared/wire.ts';
 
 /**
  * One page of rows and the count of all of them, from one query. Every part is written by the caller's code, never

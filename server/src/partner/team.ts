@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts';
-import { queryPage, type PageResult } from '../db/paging.ts';
+import type { PageResult } from '../../../shared/wire.ts';
+import { queryPage } from '../db/paging.ts';
 
 /** The roles a merchant holds in the member record. */
 const MERCHANT_ROLE = 2;

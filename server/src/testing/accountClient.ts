@@ -1,18 +1,9 @@
 import type { BuiltApp } from '../app.ts';
+import type { ApiResult, TokenPair } from '../../../shared/wire.ts';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-export interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-  expiresTime: number;
-}
+export type Tokens = TokenPair;
 
 /** Where a call comes from: the client address the limits count by (127.0.0.1 unless given). */
 interface From {
@@ -40,7 +31,7 @@ export function accountClient({ app, db }: BuiltApp, { host }: { host?: string }
       ...(address ? { remoteAddress: address } : {}),
       ...(body === undefined ? {} : { payload: body as object }),
     });
-    return res.json() as Envelope<T>;
+    return res.json() as ApiResult<T>;
   }
 
   const sendCode = (mobile: string, scene: number, from: From = {}) =>
@@ -78,7 +69,7 @@ export function accountClient({ app, db }: BuiltApp, { host }: { host?: string }
         payload: { traits, ...options },
         remoteAddress: '127.0.0.1',
       });
-      const answer = res.json() as Envelope<{ id: number; mobile: string; password: string; tokens: Tokens }>;
+      const answer = res.json() as ApiResult<{ id: number; mobile: string; password: string; tokens: Tokens }>;
       if (answer.code !== 0) throw new Error(`test member refused: ${answer.msg}`);
       return { ...answer.data, token: answer.data.tokens.accessToken };
     },

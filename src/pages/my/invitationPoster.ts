@@ -1,10 +1,6 @@
 import { inviteWebBase } from '@/config';
+import type { InviteInfo } from '@/api/invite';
 import type { PosterDesign } from '@/utils/poster';
-
-export interface InviteInfo {
-  inviteCode: string;
-  inviteUserId: number | string;
-}
 
 /** What the QR code carries: the invitation page with the inviter's code and id, or "系统错误" without them. */
 export function qrContent(info: InviteInfo | null | undefined, base = inviteWebBase): string {

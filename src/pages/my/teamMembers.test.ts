@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { prepareMember, roleTags, type TeamMemberRow } from './teamMembers';
+import type { TeamMemberRow } from '@/api/partner';
+import { prepareMember, roleTags } from './teamMembers';
 
 const row: TeamMemberRow = {
   id: 1,

@@ -1,31 +1,11 @@
+import type { TeamMemberRow } from '@/api/partner';
 import { $format } from '@/utils/format';
-
-/** A directly invited member as the team page answers it. */
-export interface TeamMemberRow {
-  id: number;
-  avatar: string;
-  nickname: string;
-  level: string | null;
-  teamCount: number;
-  roles: string | null;
-  cityName: string;
-  mobile: string;
-  createTime: number;
-  buyTime: number | null;
-  teamNumber: number;
-}
 
 /** The row ready to show: times as text, roles as numbers (null when none were sent). */
 export interface TeamMember extends Omit<TeamMemberRow, 'createTime' | 'buyTime' | 'roles'> {
   createTime: string;
   buyTime: string;
   roles: number[] | null;
-}
-
-export interface TeamCounts {
-  teamCount: number;
-  teamNumber: number;
-  businessCount: number;
 }
 
 /** Local time to the minute: 2024-03-05 09:07. */

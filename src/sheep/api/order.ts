@@ -127,3 +127,7 @@ export const receiveOrder = (id: number) => mallRequest({ url: '/trade/order/rec
 
 export const deleteOrder = (id: number) =>
   mallRequest({ url: '/trade/order/delete', method: 'DELETE', params: { id } });
+
+/** The pick-up store of an order collected in person. */
+export const getPickUpStore = (id: number | string) =>
+  mallRequest<Record<string, unknown>>({ url: '/trade/delivery/pick-up-store/get', params: { id } });

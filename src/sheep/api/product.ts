@@ -41,3 +41,17 @@ export const getCommentPage = (spuId: number, pageNo: number, pageSize: number) 
     params: { spuId, pageNo, pageSize },
     custom: { showError: null },
   });
+
+export type ProductSortField = 'price' | 'salesCount' | 'createTime';
+
+export interface ProductPageQuery {
+  pageNo: number;
+  pageSize: number;
+  sortField?: ProductSortField;
+  sortAsc?: boolean;
+  categoryId?: string | number;
+  keyword?: string;
+}
+
+export const getProductPage = (query: ProductPageQuery) =>
+  mallRequest<PageResult<Product>>({ url: '/product/spu/page', params: { ...query } });

@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
-import { isSignedIn } from '@/api/request';
+import { isSignedIn } from '@/api/session';
 import { storage } from '@/platform/storage';
+import { addToCart, deleteCartLines, getCartList, updateCartCount, updateCartSelected } from '../api/cart';
 import { $helper } from '../helper';
-import { mallRequest, type MallResult } from '../request';
+import type { MallResult } from '../request';
 import type { CartLine } from '../types';
 
 export const CART_STORE_KEY = 'cart-store';
@@ -67,7 +68,7 @@ export const useCartStore = defineStore('cart', () => {
   async function getList(): Promise<boolean> {
     if (!isSignedIn()) return true;
     const mine = ++latestReload;
-    const result = await mallRequest<{ validList?: CartLine[] }>({ url: '/trade/cart/list' });
+    const result = await getCartList();
     if (!result || result.code !== 0) return false;
     if (mine === latestReload) apply(result.data?.validList ?? []);
     return true;
@@ -81,26 +82,20 @@ export const useCartStore = defineStore('cart', () => {
   }
 
   async function add(sku: { id: number; goods_num: number }): Promise<void> {
-    const result = await mallRequest({
-      url: '/trade/cart/add',
-      method: 'POST',
-      data: { skuId: sku.id, count: sku.goods_num },
-    });
-    if (await changed(result)) $helper.toast('加入成功');
+    if (await changed(await addToCart(sku.id, sku.goods_num))) $helper.toast('加入成功');
   }
 
   async function update(change: { goods_id: number; goods_num: number }): Promise<void> {
-    const data = { id: change.goods_id, count: change.goods_num };
-    await changed(await mallRequest({ url: '/trade/cart/update-count', method: 'PUT', data }));
+    await changed(await updateCartCount(change.goods_id, change.goods_num));
   }
 
   async function remove(ids: number | number[]): Promise<void> {
     const joined = (Array.isArray(ids) ? ids : [ids]).join(',');
-    await changed(await mallRequest({ url: '/trade/cart/delete', method: 'DELETE', params: { ids: joined } }));
+    await changed(await deleteCartLines(joined));
   }
 
   async function select(ids: number[], selected: boolean): Promise<void> {
-    await changed(await mallRequest({ url: '/trade/cart/update-selected', method: 'PUT', data: { ids, selected } }));
+    await changed(await updateCartSelected(ids, selected));
   }
 
   function selectSingle(id: number): Promise<void> {

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, watch } from 'vue';
-import { KEY, storeTokens } from '@/api/request';
-import { storage } from '@/platform/storage';
+import { keepTokens } from '@/api/session';
 import { useUserStore } from '@/store/user';
 import { bindPendingInviter } from '../inviter';
 
@@ -12,14 +11,7 @@ export const useMallUserStore = defineStore('mallUser', () => {
 
   /** Keeps a pair handed out by a mall sign-in call exactly like the account sign-in does. */
   function setToken(accessToken: string, refreshToken: string, expiresTime?: number): void {
-    if (expiresTime === undefined) {
-      storage.set(KEY.token, accessToken);
-      storage.set(KEY.refreshToken, refreshToken);
-      // An expiry from an older pair would renew the new one at once.
-      storage.remove(KEY.expiresTime);
-    } else {
-      storeTokens({ accessToken, refreshToken, expiresTime });
-    }
+    keepTokens(accessToken, refreshToken, expiresTime);
     account.token = accessToken;
   }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import * as vant from 'vant';
 import { closeTopLayer } from '@/app/layers';
 import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
@@ -11,8 +10,6 @@ import { captureToasts } from '@/test/modal';
 import { freshPinia, resetStorage } from '@/test/setup';
 import DouyinBindOverlay from './DouyinBindOverlay.vue';
 import { AUTH_FAILED, SMS_FAILED } from './douyinBind';
-
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showSuccessToast: vi.fn() }));
 
 const PNG = btoa('\x89PNG\r\n\x1a\n');
 const QR = `data:image/png;base64,${PNG}`;
@@ -277,7 +274,7 @@ describe('saving the QR code', () => {
     await overlay.button().trigger('click');
     await flushPromises();
     expect(save).toHaveBeenCalledWith(QR, 'qrcodeImg.png');
-    expect(vant.showSuccessToast).toHaveBeenCalledWith('保存成功');
+    expect($modal.showSuccess).toHaveBeenCalledWith('保存成功');
   });
 
   it('shows nothing when the save fails', async () => {
@@ -286,7 +283,7 @@ describe('saving the QR code', () => {
     const overlay = await withQr();
     await overlay.button().trigger('click');
     await flushPromises();
-    expect(vant.showSuccessToast).not.toHaveBeenCalled();
+    expect($modal.showSuccess).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
 

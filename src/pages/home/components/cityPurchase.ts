@@ -1,20 +1,10 @@
 import type { UserInfo } from '@/api/types';
 import type { PayChannel } from '@/api/types';
+import type { CityLevel, CityRow } from '@/api/partner';
 
 /** A city row of the city query; `state` is this client's own: the chip is the chosen one. */
-export interface City {
-  id: number;
-  name: string;
-  existMember: number;
-  totalMember: number;
+export interface City extends CityRow {
   state: boolean;
-}
-
-export interface CityLevel {
-  dictType?: string;
-  id?: number;
-  label: string;
-  value: string;
 }
 
 /** Put before the dictionary rows: the level that lists every city. */

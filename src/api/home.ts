@@ -1,5 +1,5 @@
-import { appRequest } from '@/api/request';
-import type { PageResult } from '@/api/types';
+import { appRequest } from './request';
+import type { PageResult } from './types';
 
 export interface Banner {
   picUrl: string;
@@ -18,6 +18,12 @@ export interface FeedProduct {
   stock: number;
 }
 
+export interface FeedQuery {
+  pageNo: number;
+  pageSize: number;
+  keyword: string;
+}
+
 // The home tab's first loads show skeletons, never the blocking indicator.
 export const getBanners = () => appRequest<Banner[]>({ url: '/app-api/promotion/banner/list', loading: false });
 
@@ -25,11 +31,5 @@ export const getBanners = () => appRequest<Banner[]>({ url: '/app-api/promotion/
 export const getNewestPartnerNames = () =>
   appRequest<string[]>({ url: '/app-api/member/user/getNewestCityUserName', loading: false });
 
-export const getProductPage = (query: { pageNo: number; pageSize: number; keyword: string }) =>
+export const getProductPage = (query: FeedQuery) =>
   appRequest<PageResult<FeedProduct>>({ url: '/app-api/product/spu/page', data: query, loading: false });
-
-/** The banner picture address: the backend gives host and path without a scheme. */
-export function bannerAddress(picUrl: string): string {
-  // The local backend answers full http addresses; those are kept as they are.
-  return /^[a-z][a-z\d+.-]*:/i.test(picUrl) ? picUrl : `https://${picUrl}`;
-}
