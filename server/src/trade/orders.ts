@@ -7,7 +7,14 @@ import { pictureUrl } from '../routes/mall/pictures.ts';
 import { defaultAddress, ownAddress, type Address } from './addresses.ts';
 import { couponBook, type MemberCoupon } from './couponBook.ts';
 import { runningRewards } from './promotions.ts';
-import { couponVerdict, memberPercent, settleAmounts, type Amounts, type PricedLine } from './settlement.ts';
+import {
+  couponVerdict,
+  memberPercent,
+  settleAmounts,
+  type AppliedReward,
+  type Amounts,
+  type PricedLine,
+} from './settlement.ts';
 
 type Source = Record<string, unknown> | undefined;
 
@@ -76,6 +83,7 @@ function memberLevel(db: Db, memberId: number): string | null {
 interface Settled {
   lines: OrderLine[];
   amounts: Amounts;
+  promotions: AppliedReward[];
   address?: Address;
   coupon?: MemberCoupon;
 }
@@ -88,17 +96,17 @@ function settle(db: Db, memberId: number, body: Source, now: number): Settled {
   const couponId = integer(body, 'couponId', '优惠券', { min: 0, optional: true });
   const coupon = couponId ? couponBook.usable(db, memberId, now).find((c) => c.id === couponId) : undefined;
   if (couponId && !coupon) throw new ApiError('优惠券不存在、已使用或已过期');
-  const { coupon: verdict, ...amounts } = settleAmounts(lines, {
+  const {
+    coupon: verdict,
+    promotions,
+    ...amounts
+  } = settleAmounts(lines, {
     percent: memberPercent(memberLevel(db, memberId)),
-    rewards: runningRewards(
-      db,
-      lines.map((line) => line.spuId),
-      now,
-    ),
+    rewards: runningRewards(db, lines, now),
     coupon,
   });
   if (verdict && !verdict.match) throw new ApiError(`优惠券不可用：${verdict.description}`);
-  return { lines, amounts, address, coupon };
+  return { lines, amounts, promotions, address, coupon };
 }
 
 function lineView(line: OrderLine, origin: string) {
@@ -117,11 +125,12 @@ function lineView(line: OrderLine, origin: string) {
 
 /** The settlement the confirmation shows; refusals name the line or the coupon at fault. */
 export function settlement(db: Db, memberId: number, body: Source, now: number, origin: string) {
-  const { lines, amounts, address, coupon } = settle(db, memberId, body, now);
+  const { lines, amounts, promotions, address, coupon } = settle(db, memberId, body, now);
   return {
     type: 0,
     items: lines.map((line) => lineView(line, origin)),
     price: amounts,
+    promotions,
     address,
     couponId: coupon?.id,
   };

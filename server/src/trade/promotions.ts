@@ -1,8 +1,11 @@
 import type { Db } from '../db/index.ts';
-import type { RewardActivity } from './settlement.ts';
+import { runningRewards as rewardsFor } from '../mall/activities.ts';
+import type { PricedLine, RewardActivity } from './settlement.ts';
 
-/** The full-reduction promotions running now for some of the products. */
-export type RewardSource = (db: Db, spuIds: number[], now: number) => RewardActivity[];
-
-// The catalogue carries no promotion yet; the promotions of the product details plug in here.
-export const runningRewards: RewardSource = () => [];
+/** The reward activities running now that reach any of the order's lines, as the settlement applies them. */
+export const runningRewards = (db: Db, lines: PricedLine[], now: number): RewardActivity[] =>
+  rewardsFor(
+    db,
+    lines.map((line) => ({ id: line.spuId, categoryId: line.categoryId })),
+    now,
+  );

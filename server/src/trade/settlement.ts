@@ -1,3 +1,4 @@
+import { REWARD_CONDITION, type RewardActivity as RunningReward } from '../mall/activities.ts';
 import type { MemberCoupon } from './couponBook.ts';
 
 /** One order line as the settlement prices it. */
@@ -8,17 +9,27 @@ export interface PricedLine {
   count: number;
 }
 
-/** A full-reduction promotion: the best step the goods in its scope reach takes its amount off. */
-export interface RewardActivity {
+/**
+ * A reward for a full order: the highest step that the goods in its scope reach, counted by their amount or by
+ * their number, takes its amount off and may deliver free.
+ */
+export type RewardActivity = Pick<
+  RunningReward,
+  'id' | 'name' | 'conditionType' | 'productScope' | 'productScopeValues' | 'rules'
+>;
+
+/** A reward the order reached, as the settlement names it beside its amounts. */
+export interface AppliedReward {
   id: number;
   name: string;
-  /** 1 every product, 2 the products listed. */
-  productScope: 1 | 2;
-  productScopeValues: number[];
-  rules: { limit: number; discountPrice: number }[];
+  discountPrice: number;
+  freeDelivery: boolean;
 }
 
-/** Delivery costs this much unless the goods, after member price and promotion, reach the threshold. */
+/**
+ * Delivery costs this much unless the goods, after member price and rewards, reach the threshold, or a reward
+ * delivers free.
+ */
 export const DELIVERY_FEE = 800;
 export const FREE_DELIVERY_FROM = 9900;
 
@@ -74,31 +85,41 @@ export function couponVerdict(coupon: MemberCoupon, lines: PricedLine[], payable
   return { match: true, description: '', discount: limited };
 }
 
-function rewardOf(activity: RewardActivity, lines: PricedLine[]): number {
-  const base = lineTotal(lines.filter((line) => inScope(activity.productScope, activity.productScopeValues, line)));
-  const reached = activity.rules.filter((rule) => base >= rule.limit);
-  return reached.reduce((best, rule) => Math.max(best, rule.discountPrice), 0);
+/** The highest step of the reward the lines reach, if any. Its threshold is counted before the member price. */
+function rewardOf(activity: RewardActivity, lines: PricedLine[]): AppliedReward | undefined {
+  const covered = lines.filter((line) => inScope(activity.productScope, activity.productScopeValues, line));
+  const reached =
+    activity.conditionType === REWARD_CONDITION.count
+      ? covered.reduce((sum, line) => sum + line.count, 0)
+      : lineTotal(covered);
+  if (reached === 0) return undefined;
+  const step = activity.rules.filter((rule) => rule.limit <= reached).sort((a, b) => b.limit - a.limit)[0];
+  return (
+    step && { id: activity.id, name: activity.name, discountPrice: step.discountPrice, freeDelivery: step.freeDelivery }
+  );
 }
 
 /**
- * Every amount of an order, in whole fen: goods, then the member price, the promotions, the delivery fee on what
- * is left of the goods, and the coupon last. Reductions never bring the goods below 1 fen, so there is always
- * something to pay through a channel.
+ * Every amount of an order, in whole fen: goods, then the member price, the rewards, the delivery fee on what
+ * is left of the goods (none when a reward delivers free), and the coupon last, its threshold on what is left to
+ * pay. Reductions never bring the goods below 1 fen, so there is always something to pay through a channel.
  */
 export function settleAmounts(
   lines: PricedLine[],
   { percent = 100, rewards = [], coupon }: { percent?: number; rewards?: RewardActivity[]; coupon?: MemberCoupon },
-): Amounts & { coupon?: CouponVerdict } {
+): Amounts & { coupon?: CouponVerdict; promotions: AppliedReward[] } {
   const totalPrice = lineTotal(lines);
   const room = (goods: number, off: number) => Math.max(0, Math.min(off, goods - 1));
   const vipPrice = room(totalPrice, totalPrice - Math.ceil((totalPrice * percent) / 100));
   let goods = totalPrice - vipPrice;
+  const promotions = rewards.flatMap((activity) => rewardOf(activity, lines) ?? []);
   const discountPrice = room(
     goods,
-    rewards.reduce((sum, activity) => sum + rewardOf(activity, lines), 0),
+    promotions.reduce((sum, reward) => sum + reward.discountPrice, 0),
   );
   goods -= discountPrice;
-  const deliveryPrice = goods >= FREE_DELIVERY_FROM ? 0 : DELIVERY_FEE;
+  const freeDelivery = goods >= FREE_DELIVERY_FROM || promotions.some((reward) => reward.freeDelivery);
+  const deliveryPrice = freeDelivery ? 0 : DELIVERY_FEE;
   const verdict = coupon && couponVerdict(coupon, lines, goods + deliveryPrice);
   const couponPrice = verdict?.match ? room(goods, verdict.discount) : 0;
   goods -= couponPrice;
@@ -111,5 +132,6 @@ export function settleAmounts(
     pointPrice: 0,
     payPrice: goods + deliveryPrice,
     coupon: verdict,
+    promotions,
   };
 }

@@ -9,6 +9,7 @@ import { shopFixture } from '../../testing/shop.ts';
 interface Settled {
   items: { skuId: number; count: number; price: number; spuName: string }[];
   price: Record<string, number>;
+  promotions: { name: string; discountPrice: number; freeDelivery: boolean }[];
   address?: { id: number; areaName: string };
 }
 
@@ -61,10 +62,11 @@ describe('settlement', () => {
       totalPrice: 7980,
       vipPrice: 0,
       discountPrice: 0,
-      deliveryPrice: 800,
+      // Two snacks: the seeded 零食任选2件包邮 delivers them free.
+      deliveryPrice: 0,
       couponPrice: 0,
       pointPrice: 0,
-      payPrice: 8780,
+      payPrice: 7980,
     });
     expect(data.address).toMatchObject({ id: addressId, areaName: '广东省 深圳市 南山区' });
   });
@@ -95,6 +97,109 @@ describe('settlement', () => {
       ['零食券', true, ''],
       ['满99减10', false, '还差 11.20 元可用'],
     ]);
+  });
+});
+
+describe('reward activities', () => {
+  /** Brings the end of the seeded whole-shop reward to a minute from now, and answers it. */
+  const endingSoon = () => {
+    const end = Date.now() + 60_000;
+    built.db.prepare("UPDATE promotion_activity SET end_time = ? WHERE name = '全场满199减20'").run(end);
+    return end;
+  };
+  /** Closes the seeded whole-shop reward, so a reward of the test's own is the only one. */
+  const onlyOwn = (rule: { limit: number; discountPrice: number }, products: string[]) => {
+    built.db.prepare("UPDATE promotion_activity SET status = 0 WHERE name = '全场满199减20'").run();
+    const ids = products.map(
+      (name) => built.db.prepare('SELECT id FROM product_spu WHERE name = ?').pluck().get(name) as number,
+    );
+    built.db
+      .prepare(
+        `INSERT INTO promotion_activity (type, name, start_time, end_time, product_scope, product_scope_values,
+           condition_type, rules) VALUES (5, '耳机满100减15', 0, ?, 2, ?, 1, ?)`,
+      )
+      .run(Date.now() + 3600_000, JSON.stringify(ids), JSON.stringify([{ ...rule, freeDelivery: false }]));
+  };
+  const items = (...lines: [string, number][]) => lines.map(([name, count]) => ({ skuId: shop.sku(name), count }));
+
+  it.each([
+    ['below 199 takes nothing off', () => items(['20000mAh充电宝', 1]), {}, { discountPrice: 0, payPrice: 9900 }, []],
+    [
+      'at 199 takes 20 off',
+      () => items(['智能语音音箱', 1]),
+      {},
+      { discountPrice: 2000, payPrice: 17900 },
+      ['全场满199减20'],
+    ],
+    [
+      'at 399 the higher step takes 50 off',
+      () => items(['降噪真无线耳机', 2]),
+      {},
+      { totalPrice: 59800, discountPrice: 5000, deliveryPrice: 0, payPrice: 54800 },
+      ['全场满199减20'],
+    ],
+    [
+      'at its end the activity gives nothing',
+      () => items(['智能语音音箱', 1]),
+      { at: () => endingSoon() },
+      { discountPrice: 0, payPrice: 19900 },
+      [],
+    ],
+    [
+      'a millisecond before its end it still applies',
+      () => items(['智能语音音箱', 1]),
+      { at: () => endingSoon() - 1 },
+      { discountPrice: 2000 },
+      ['全场满199减20'],
+    ],
+    [
+      'a product outside its scope does not reach it',
+      () => items(['65W氮化镓快充', 1]),
+      { own: () => onlyOwn({ limit: 10000, discountPrice: 1500 }, ['降噪真无线耳机']) },
+      { totalPrice: 12900, discountPrice: 0, payPrice: 12900 },
+      [],
+    ],
+    [
+      'a product in its scope does',
+      () => items(['降噪真无线耳机', 1], ['65W氮化镓快充', 1]),
+      { own: () => onlyOwn({ limit: 10000, discountPrice: 1500 }, ['降噪真无线耳机']) },
+      { totalPrice: 42800, discountPrice: 1500, payPrice: 41300 },
+      ['耳机满100减15'],
+    ],
+    [
+      'two snacks deliver free',
+      () => items(['冻干草莓脆', 1], ['麻辣小面筋', 1]),
+      {},
+      { totalPrice: 3280, deliveryPrice: 0, payPrice: 3280 },
+      ['零食任选2件包邮'],
+    ],
+    ['one snack pays the fee', () => items(['冻干草莓脆', 1]), {}, { deliveryPrice: 800, payPrice: 2790 }, []],
+  ])(
+    'settles the seeded rewards: %s',
+    async (_name, lines, { at, own }: { at?: () => number; own?: () => void }, price, names) => {
+      own?.();
+      if (at) built.clock.pin(at());
+      const { code, data } = await settle({ items: lines() });
+      expect(code).toBe(0);
+      expect(data.price).toMatchObject(price);
+      expect(data.promotions.map((reward) => reward.name)).toEqual(names);
+    },
+  );
+
+  it('creates the order with exactly the amounts the settlement showed, reward and coupon together', async () => {
+    const couponId = shop.coupon(me);
+    const body = { items: items(['智能语音音箱', 1], ['冻干草莓脆', 1]), couponId, addressId };
+    const { data: settled } = await settle(body);
+    expect(settled.price).toMatchObject({ totalPrice: 21890, discountPrice: 2000, couponPrice: 1000, payPrice: 18890 });
+
+    const { data } = await create(body);
+    const pay = await shop.call<{ price: number }>('GET', `/app-api/pay/order/get?id=${data.payOrderId}`, {
+      token: me.token,
+    });
+    expect(pay.data.price).toBe(settled.price.payPrice);
+    const detail = await orderCall('GET', 'get-detail', data.id);
+    const { totalPrice, discountPrice, deliveryPrice, couponPrice, payPrice } = settled.price;
+    expect(detail.data).toMatchObject({ totalPrice, discountPrice, deliveryPrice, couponPrice, payPrice });
   });
 });
 
