@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import localFonts from './build/postcss-local-fonts.js';
 import rpx from './build/postcss-rpx.js';
 import firstScreen from './build/firstScreen.js';
+import fontFiles from './build/fontFiles.js';
 import { knownPictures, sizesFor, srcsetFor } from './src/app/pictureSet.ts';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
@@ -17,6 +18,7 @@ export default defineConfig({
     vue(),
     // Vant widgets and their CSS are pulled in per use, never the whole kit.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
+    fontFiles(),
     firstScreen({ page: 'src/pages/home/home.vue', pictures: [homeBackdrop(loadEnv('production', '.', 'MIRAVO_'))] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -210,6 +210,21 @@ describe('product list layout', () => {
     ]);
   });
 
+  it('keeps the row under the columns unseen until every card of the page is placed', async () => {
+    const s = await open();
+    const placing = () => s.wrapper.find('.s-load-more').classes().includes('product-list__placing');
+    expect(placing()).toBe(true);
+    for (let placed = 1; placed < 6; placed++) {
+      const cards = s.wrapper.findAllComponents(MediumCard);
+      cards[cards.length - 1].vm.$emit('height', 300);
+      await flushPromises();
+    }
+    expect(s.wrapper.findAllComponents(MediumCard)).toHaveLength(6);
+    expect(placing()).toBe(false);
+    await s.tap('.sort-bar__layout');
+    expect(placing()).toBe(false);
+  });
+
   it('flips between two columns and one column without reloading', async () => {
     const s = await open();
     const icon = () => s.wrapper.find('.sort-bar__layout .van-icon').classes();
