@@ -44,3 +44,11 @@ export interface TokenPair {
   refreshToken: string;
   expiresTime: number;
 }
+
+/** The published client version the update check compares its own build number with. */
+export interface AppVersion {
+  versionName: string;
+  versionCode: number;
+  notes: string;
+  downloadUrl: string;
+}

@@ -13,15 +13,10 @@ import {
 } from '../support/index.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
 import { freshMobile, memberRecord, openAs } from '../support/members.ts';
+import type { ApiResult } from '../../shared/wire.ts';
 
 const PARTNER = 'pakeA/partner/partner';
 const PROFILE = 'pages/my/my';
-
-interface Envelope<T> {
-  code: number;
-  msg?: string;
-  data: T;
-}
 
 /** Waits for a toast saying exactly `text` (earlier toasts may still be fading). */
 async function toastSays(page: Page, text: string): Promise<void> {
@@ -107,7 +102,9 @@ describe('city partner purchase', () => {
     await toastSays(page, '购买成功');
     await page.locator('.city').waitFor({ state: 'hidden' });
     await expect.poll(async () => (await memberRecord(member)).cityName).toBe('成都');
-    const wallet = await callBackend<Envelope<{ balance: number }>>('/app-api/pay/wallet/get', { token: member.token });
+    const wallet = await callBackend<ApiResult<{ balance: number }>>('/app-api/pay/wallet/get', {
+      token: member.token,
+    });
     expect(wallet.data.balance).toBe(0);
 
     await page.goto(backendUrl('/#/pages/my/my'));
@@ -180,7 +177,7 @@ describe('city partner purchase', () => {
 
   it('signs a new person up from the invitation link, who then shows in the inviter team', async () => {
     const inviter = await makeMember({ inviter: true, cityPartner: true });
-    const info = await callBackend<Envelope<{ inviteCode: string; inviteUserId: number }>>(
+    const info = await callBackend<ApiResult<{ inviteCode: string; inviteUserId: number }>>(
       '/app-api/member/invite/get-invite-info',
       { token: inviter.token },
     );
@@ -249,7 +246,7 @@ describe('city partner purchase', () => {
     await page.goBack();
     await waitForPage(page, 'pakeA/MessageCenter/MessageCenter');
     await expect.poll(() => center.locator('.messages__dot').count()).toBe(dots - 1);
-    const count = await callBackend<Envelope<{ total: number }>>(
+    const count = await callBackend<ApiResult<{ total: number }>>(
       `/app-api/system/notice-user/page?userId=${member.id}&userType=1&isRead=1`,
       { token: member.token },
     );

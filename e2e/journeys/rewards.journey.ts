@@ -12,17 +12,12 @@ import {
 } from '../support/index.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
 import { openAs } from '../support/members.ts';
+import type { ApiResult } from '../../shared/wire.ts';
 
 const CONFIRM = 'pakeA/shoppingMall/confirm';
 const CASHIER = 'pakeA/shoppingMall/card';
 
-interface Envelope<T> {
-  code: number;
-  msg?: string;
-  data: T;
-}
-
-async function ok<T>(answer: Promise<Envelope<T>>): Promise<T> {
+async function ok<T>(answer: Promise<ApiResult<T>>): Promise<T> {
   const { code, msg, data } = await answer;
   if (code !== 0) throw new Error(`backend refused: ${msg ?? code}`);
   return data;
@@ -31,12 +26,12 @@ async function ok<T>(answer: Promise<Envelope<T>>): Promise<T> {
 /** What the details' buy button hands the confirmation for one unit of the product's first SKU. */
 async function buyNow(product: string): Promise<string> {
   const page = await ok(
-    callBackend<Envelope<{ list: { id: number }[] }>>(
+    callBackend<ApiResult<{ list: { id: number }[] }>>(
       `/app-api/product/spu/page?pageSize=50&keyword=${encodeURIComponent(product)}`,
     ),
   );
   const detail = await ok(
-    callBackend<Envelope<{ categoryId: number; skus: { id: number }[] }>>(
+    callBackend<ApiResult<{ categoryId: number; skus: { id: number }[] }>>(
       `/app-api/product/spu/get-detail?id=${page.list[0].id}`,
     ),
   );

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { makeIdNumber } from '../../server/src/bank/idNumber.ts';
 import { callBackend, waitForPage } from './index.ts';
+import type { ApiResult } from '../../shared/wire.ts';
 
 // The bank channel's side for journeys: its files, review decisions and the SMS codes it texts.
 
@@ -22,21 +23,15 @@ export function idNumberAged(age: number, sequence = '123'): string {
   return makeIdNumber(`${new Date().getFullYear() - age}0612`, '350203', sequence);
 }
 
-interface Envelope<T> {
-  code: number;
-  msg?: string;
-  data: T;
-}
-
 /** Decides the member's account opening as the bank would: 'channel', 'approve' or 'refuse'. */
 export async function decideReview(mobile: string, decision: string, reason?: string): Promise<void> {
-  const answer = await callBackend<Envelope<unknown>>('/dev-api/bank/review', { body: { mobile, decision, reason } });
+  const answer = await callBackend<ApiResult<unknown>>('/dev-api/bank/review', { body: { mobile, decision, reason } });
   if (answer.code !== 0) throw new Error(`review refused: ${answer.msg}`);
 }
 
 /** The code the channel texted for the newest card binding to that mobile. */
 export async function bankSmsCode(mobile: string): Promise<string> {
-  const answer = await callBackend<Envelope<{ code: string }>>(`/dev-api/bank/sms/latest?mobile=${mobile}`);
+  const answer = await callBackend<ApiResult<{ code: string }>>(`/dev-api/bank/sms/latest?mobile=${mobile}`);
   if (answer.code !== 0) throw new Error(`no bank SMS for ${mobile}: ${answer.msg}`);
   return answer.data.code;
 }

@@ -1,5 +1,8 @@
+import type { TeamCounts, TeamMemberRow } from '../../shared/partner';
 import { appRequest } from './request';
 import type { PageResult } from './types';
+
+export type { TeamCounts, TeamMemberRow };
 
 /** A city of the partner purchase as the city list answers it. */
 export interface CityRow {
@@ -21,27 +24,6 @@ export interface CityLevel {
   id?: number;
   label: string;
   value: string;
-}
-
-/** A directly invited member as the team page answers it. */
-export interface TeamMemberRow {
-  id: number;
-  avatar: string;
-  nickname: string;
-  level: string | null;
-  teamCount: number;
-  roles: string | null;
-  cityName: string;
-  mobile: string;
-  createTime: number;
-  buyTime: number | null;
-  teamNumber: number;
-}
-
-export interface TeamCounts {
-  teamCount: number;
-  teamNumber: number;
-  businessCount: number;
 }
 
 export const getCities = (query: CityQuery) =>

@@ -1,4 +1,6 @@
 export type { ApiResult, PageQuery, PageResult, TokenPair, UserInfo } from '../../shared/wire';
+export type { Bank, BankCard, BankVerifyState } from '../../shared/bank';
+export type { PointRecord, WalletTransaction } from '../../shared/wallet';
 import type { PageQuery, UserInfo } from '../../shared/wire';
 
 export interface Notice {
@@ -102,18 +104,6 @@ export interface WalletTransactionQuery extends PageQuery {
   type: 1 | 2;
 }
 
-export interface WalletTransaction {
-  id: number;
-  title: string;
-  /** Fen. */
-  price: number;
-  createTime: number;
-  /** The wallet's balance after this record, in fen. */
-  balance: number;
-  /** Withdrawals: 0 failed, 2 with the bank; any other value succeeded. */
-  withdrawDepositStatus: number;
-}
-
 /** A withdrawal application to a bound card; the backend applies the fee. */
 export interface WithdrawalApply {
   /** Whole fen. */
@@ -131,13 +121,6 @@ export interface WithdrawalApplied {
 export interface PointRecordQuery extends PageQuery {
   /** True for points gained, false for points spent. */
   addStatus: boolean;
-}
-
-export interface PointRecord {
-  id: number;
-  title: string;
-  point: number;
-  createTime: number;
 }
 
 export interface PayOrderCreate {
@@ -161,19 +144,6 @@ export interface PayOrderSubmitted {
 
 // ---- bank account and cards ----
 
-export interface BankVerifyState {
-  verify: boolean;
-  /** State of the account opening; "开户成功" with `verify` true means open. */
-  msg: string;
-  remark: string;
-}
-
-export interface BankCard {
-  id: number;
-  bankName: string;
-  bankcardNo: string;
-}
-
 /** The account opening sent to the bank channel; the pictures and the video are addresses of uploaded files. */
 export interface AccountOpening {
   idcard_back_picture: string;
@@ -182,12 +152,6 @@ export interface AccountOpening {
   mobile: string;
   name: string;
   hermes_establish_video: string;
-}
-
-/** A bank the chooser lists. */
-export interface Bank {
-  bankName: string;
-  bankNo: string;
 }
 
 /** The card form, in the order the channel takes it. */

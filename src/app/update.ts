@@ -1,15 +1,9 @@
 import { baseUrl, versionCode } from '@/config';
 import { getLatestAppVersion, type PublishedVersion } from '@/api/system';
+import type { AppVersion } from '../../shared/wire';
 import { navigateTo, pages } from './navigation';
 import { UPDATE_PROMPT_PATH } from './routes';
 import { buildUrl } from './url';
-
-export interface AppVersion {
-  versionName: string;
-  versionCode: number;
-  notes: string;
-  downloadUrl: string;
-}
 
 /** Only web addresses are opened; a relative one is taken from the backend's origin. */
 function downloadAddress(value: unknown): string | undefined {

@@ -89,4 +89,71 @@ describe('usePagedList', () => {
     paged.reset();
     expect(paged.answered.value).toBe(false);
   });
+
+  describe('keyed, entries taken out here and on the server', () => {
+    interface Row {
+      id: number;
+      open: boolean;
+    }
+    // The server's list as it is at each call: only the open rows, paged by pageNo.
+    function server() {
+      let rows: Row[] = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, open: true }));
+      const fetchPage = vi.fn(async (pageNo: number, pageSize: number) => {
+        const open = rows.filter((row) => row.open);
+        return { list: open.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: open.length };
+      });
+      const paged = usePagedList<Row>({ fetchPage, pageSize: 3, endWhen: 'total', keyOf: (row) => row.id });
+      const update = (change: (rows: Row[]) => Row[]) => (rows = change(rows));
+      return { paged, fetchPage, update };
+    }
+    const ids = (rows: Row[]) => rows.map((row) => row.id);
+
+    it('skips no entry after a removed one, lowers the total and ends at it', async () => {
+      const { paged, fetchPage, update } = server();
+      await paged.reload();
+      update((rows) => rows.filter((row) => row.id !== 2));
+      paged.remove(2);
+      expect(paged.total.value).toBe(6);
+      await paged.loadMore();
+      await paged.loadMore();
+      expect(ids(paged.list.value)).toEqual([1, 3, 4, 5, 6, 7]);
+      expect(paged.status.value).toBe('noMore');
+      await paged.loadMore();
+      expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([1, 1, 2]);
+    });
+
+    it('keeps an entry that left the list on the server shown, and skips none after it', async () => {
+      const { paged, update } = server();
+      await paged.reload();
+      update((rows) => rows.map((row) => (row.id === 1 ? { ...row, open: false } : row)));
+      paged.replace({ id: 1, open: false }, { left: true });
+      await paged.loadMore();
+      await paged.loadMore();
+      expect(paged.list.value).toEqual([
+        { id: 1, open: false },
+        ...[2, 3, 4, 5, 6, 7].map((id) => ({ id, open: true })),
+      ]);
+      expect([paged.total.value, paged.status.value]).toEqual([6, 'noMore']);
+    });
+
+    it('ends on a page that brings nothing new instead of asking for it again', async () => {
+      const { paged, fetchPage } = server();
+      await paged.reload();
+      // A server whose total is behind its rows, answering with rows the list already holds.
+      fetchPage.mockResolvedValueOnce({ list: [{ id: 3, open: true }], total: 7 });
+      await paged.loadMore();
+      expect([ids(paged.list.value), paged.status.value]).toEqual([[1, 2, 3], 'noMore']);
+      await paged.loadMore();
+      expect(fetchPage).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the empty state once the last entry is removed', async () => {
+      const { paged, update } = server();
+      update((rows) => rows.slice(0, 1));
+      await paged.reload();
+      update(() => []);
+      paged.remove(1);
+      expect([paged.list.value, paged.total.value, paged.status.value]).toEqual([[], 0, 'noMore']);
+    });
+  });
 });

@@ -15,6 +15,15 @@ export interface PagedListOptions<T> {
   onEnd?: () => void;
 }
 
+export interface KeyedPagedListOptions<T> extends PagedListOptions<T> {
+  /**
+   * Tells the entries apart. The list then counts how many of the server's entries it holds and asks for the
+   * page where the first one it lacks sits, leaving out what it holds, so an entry taken out (`remove`, or
+   * `replace` with `left`) does not make the next page skip the entry after it.
+   */
+  keyOf: (item: T) => PropertyKey;
+}
+
 export interface PagedList<T> {
   list: Ref<T[]>;
   total: Ref<number>;
@@ -33,14 +42,26 @@ export interface PagedList<T> {
   reset: () => void;
 }
 
+export interface KeyedPagedList<T> extends PagedList<T> {
+  /** Shows `item` in place of the entry with its key; `left` when it no longer belongs to the list on the server. */
+  replace: (item: T, options?: { left?: boolean }) => void;
+  /** Takes the entry out, here and on the server. */
+  remove: (key: PropertyKey) => void;
+}
+
 /** One paged list with an explicit state; answers to an older generation never reach the screen. */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>(options: KeyedPagedListOptions<T>): KeyedPagedList<T>;
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T>;
+export function usePagedList<T>(options: PagedListOptions<T> & { keyOf?: (item: T) => PropertyKey }): PagedList<T> {
+  const { keyOf } = options;
   const list = shallowRef<T[]>([]);
   const total = ref(0);
   const pageNo = ref(0);
   const status = ref<LoadStatus>('idle');
   const failure = shallowRef<unknown>();
   const answered = ref(false);
+  /** How many of the server's entries the list holds; below the list's length once entries left on the server. */
+  let held = 0;
   let generation = 0;
 
   function reset(): void {
@@ -48,12 +69,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     list.value = [];
     total.value = 0;
     pageNo.value = 0;
+    held = 0;
     status.value = 'idle';
     answered.value = false;
   }
 
-  async function load(next: number): Promise<void> {
+  async function load(): Promise<void> {
     const mine = generation;
+    const next = keyOf ? Math.floor(held / options.pageSize) + 1 : pageNo.value + 1;
+    const skip = keyOf ? held % options.pageSize : 0;
     status.value = 'loading';
     let page: { list: T[]; total?: number } | undefined;
     let reason: unknown;
@@ -69,22 +93,31 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return;
     }
     answered.value = true;
+    const fresh = keyOf ? unheld(page.list.slice(skip), keyOf) : page.list;
     const endWhen = options.endWhen ?? 'empty';
-    if (endWhen === 'never' && page.list.length === 0) {
+    if (endWhen === 'never' && fresh.length === 0) {
       status.value = 'more';
       options.onEnd?.();
       return;
     }
     pageNo.value = next;
-    list.value = [...list.value, ...page.list];
-    total.value = page.total ?? list.value.length;
+    list.value = [...list.value, ...fresh];
+    held += fresh.length;
+    total.value = page.total ?? held;
+    // Keyed, a page that brought nothing new would be asked for again: it ends the list.
     const ended =
-      endWhen === 'empty' ? page.list.length === 0 : endWhen === 'total' && list.value.length >= total.value;
+      (endWhen === 'total' && held >= total.value) ||
+      (fresh.length === 0 && (endWhen === 'empty' || keyOf !== undefined));
     status.value = ended ? 'noMore' : 'more';
     if (ended) options.onEnd?.();
   }
 
-  return {
+  function unheld(entries: T[], key: (item: T) => PropertyKey): T[] {
+    const known = new Set(list.value.map(key));
+    return entries.filter((entry) => !known.has(key(entry)));
+  }
+
+  const paged: PagedList<T> = {
     list,
     total,
     pageNo,
@@ -94,11 +127,33 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     reset,
     reload: () => {
       reset();
-      return load(1);
+      return load();
     },
     loadMore: async () => {
       if (status.value === 'loading' || status.value === 'noMore') return;
-      await load(pageNo.value + 1);
+      await load();
     },
   };
+  return keyOf ? { ...paged, ...editing(keyOf) } : paged;
+
+  function editing(key: (item: T) => PropertyKey): Pick<KeyedPagedList<T>, 'replace' | 'remove'> {
+    function leave(): void {
+      held--;
+      total.value--;
+    }
+    return {
+      replace: (item, { left = false } = {}) => {
+        if (!list.value.some((shown) => key(shown) === key(item))) return;
+        list.value = list.value.map((shown) => (key(shown) === key(item) ? item : shown));
+        if (left) leave();
+      },
+      remove: (gone) => {
+        const kept = list.value.filter((shown) => key(shown) !== gone);
+        if (kept.length === list.value.length) return;
+        list.value = kept;
+        leave();
+        if (kept.length === 0 && total.value <= 0) status.value = 'noMore';
+      },
+    };
+  }
 }

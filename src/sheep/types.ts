@@ -1,3 +1,7 @@
+import type { SkuProperty } from '../../shared/mall';
+
+export type { SkuProperty };
+
 /** A product category as the catalogue lists it (flat); the tree adds `children`. */
 export interface Category {
   id: number;
@@ -18,14 +22,6 @@ export interface Product {
   salesCount?: number;
   stock?: number;
   categoryId?: number;
-}
-
-/** One property value of a SKU, e.g. 颜色 (property 1) 白色 (value 101). */
-export interface SkuProperty {
-  propertyId: number;
-  propertyName: string;
-  valueId: number;
-  valueName: string;
 }
 
 /** One buyable variant of a product; amounts in fen. */

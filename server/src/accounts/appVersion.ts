@@ -1,12 +1,5 @@
+import type { AppVersion } from '../../../shared/wire.ts';
 import type { Db } from '../db/index.ts';
-
-/** The published client version the update check compares its own build number with. */
-export interface AppVersion {
-  versionName: string;
-  versionCode: number;
-  notes: string;
-  downloadUrl: string;
-}
 
 export function latestAppVersion(db: Db): AppVersion {
   return db

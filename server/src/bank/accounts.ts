@@ -1,16 +1,10 @@
 import { randomInt } from 'node:crypto';
+import type { BankVerifyState } from '../../../shared/bank.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../http.ts';
 import { removeFilesOf } from './files.ts';
 
 export type AccountStatus = 'submitted' | 'channel_review' | 'open' | 'info_refused' | 'channel_refused' | 'unbound';
-
-/** The account opening as `verify/banks` answers it. */
-export interface VerifyState {
-  verify: boolean;
-  msg: string;
-  remark: string;
-}
 
 /** An opened settlement account, as withdrawals need it. */
 export interface OpenedAccount {
@@ -32,7 +26,7 @@ interface AccountRow {
   accountNo: string | null;
 }
 
-const STATE_TEXT: Record<AccountStatus, Omit<VerifyState, 'remark'>> = {
+const STATE_TEXT: Record<AccountStatus, Omit<BankVerifyState, 'remark'>> = {
   submitted: { verify: true, msg: '等待信息审核' },
   channel_review: { verify: true, msg: '渠道审核中' },
   open: { verify: true, msg: '开户成功' },
@@ -56,7 +50,7 @@ function currentAccount(db: Db, memberId: number): AccountRow | undefined {
     .get(memberId) as AccountRow | undefined;
 }
 
-export function verifyStateOf(db: Db, memberId: number): VerifyState {
+export function verifyStateOf(db: Db, memberId: number): BankVerifyState {
   const account = currentAccount(db, memberId);
   const status = account?.status ?? 'unbound';
   return { ...STATE_TEXT[status], remark: account && status !== 'unbound' ? account.remark : '' };
@@ -136,7 +130,7 @@ export function decideReview(
   memberId: number,
   { decision, reason = '' }: { decision: ReviewDecision; reason?: string },
   now: number,
-): VerifyState {
+): BankVerifyState {
   const account = currentAccount(db, memberId);
   const next = account && NEXT[decision][account.status];
   if (!account || !next) throw new ApiError('该账号当前没有可以审核的开户申请');

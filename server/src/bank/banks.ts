@@ -1,7 +1,4 @@
-export interface Bank {
-  bankNo: string;
-  bankName: string;
-}
+import type { Bank } from '../../../shared/bank.ts';
 
 /** The bank channel's own bank: its cards are bound at once, without an SMS step. */
 export const CHANNEL_BANK: Bank = { bankNo: 'XIB', bankName: '厦门国际银行' };

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { BankCard } from '../../../shared/bank.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError, CODE } from '../http.ts';
 import type { Mode } from '../settings.ts';
@@ -27,15 +28,8 @@ export interface CardCreated {
   stream_no?: string;
 }
 
-/** A bound card as the card list shows it. */
-export interface CardSummary {
-  id: number;
-  bankName: string;
-  bankcardNo: string;
-}
-
 /** A bound card as a withdrawal needs it. */
-export interface BoundCard extends CardSummary {
+export interface BoundCard extends BankCard {
   memberId: number;
   accountId: number;
   bankNo: string;
@@ -48,7 +42,7 @@ const BOUND_CARD = `SELECT c.id, c.member_id AS memberId, c.account_id AS accoun
   WHERE c.member_id = ? AND c.removed_time IS NULL AND a.status = 'open'`;
 
 /** The member's bound cards, oldest first; none while the account is not open. */
-export function cardsOf(db: Db, memberId: number): CardSummary[] {
+export function cardsOf(db: Db, memberId: number): BankCard[] {
   const rows = db.prepare(`${BOUND_CARD} ORDER BY c.id`).all(memberId) as BoundCard[];
   return rows.map(({ id, bankName, bankcardNo }) => ({ id, bankName, bankcardNo }));
 }
@@ -178,7 +172,7 @@ interface BindingRow {
  * Completes a binding with the code the channel sent. A wrong code counts at once (it is written before the
  * refusal); the fifth wrong one ends the binding, and the member binds again from the card form.
  */
-export function verifyCard(db: Db, memberId: number, input: CardVerification, now: number): CardSummary {
+export function verifyCard(db: Db, memberId: number, input: CardVerification, now: number): BankCard {
   const binding = db
     .prepare(
       `SELECT account_id AS accountId, bank_no AS bankNo, bankcard_no AS bankcardNo, mobile, bank_address AS bankAddress,

@@ -1,24 +1,10 @@
+import type { Activity, RewardRule } from '../../../shared/mall.ts';
 import type { Db } from '../db/index.ts';
 import { scopeCondition, scopeParams, type ScopedProduct } from './scope.ts';
 
 export const ACTIVITY_TYPE = { seckill: 1, groupBuying: 2, bargain: 3, discount: 4, reward: 5 } as const;
 /** How a reward activity counts what the order reaches. */
 export const REWARD_CONDITION = { amount: 1, count: 2 } as const;
-
-export interface Activity {
-  id: number;
-  type: number;
-  name: string;
-  startTime: number;
-  endTime: number;
-}
-
-export interface RewardRule {
-  /** The order amount in fen, or the number of items, that reaches the rule. */
-  limit: number;
-  discountPrice: number;
-  freeDelivery: boolean;
-}
 
 export interface RewardActivity extends Activity {
   status: number;

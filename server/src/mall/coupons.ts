@@ -1,3 +1,4 @@
+import type { CouponTemplate } from '../../../shared/mall.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError, CODE } from '../http.ts';
 import { PRODUCT_SCOPE, scopeCondition, scopeParams, type ScopedProduct } from './scope.ts';
@@ -11,31 +12,6 @@ export const DISCOUNT = { amount: 1, percent: 2 } as const;
 export const UNLIMITED = -1;
 
 const DAY = 24 * 3600_000;
-
-/** A template as the coupon sheet reads it. */
-export interface CouponTemplate {
-  id: number;
-  name: string;
-  usePrice: number;
-  productScope: number;
-  productScopeValues: number[];
-  validityType: number;
-  validStartTime: number | null;
-  validEndTime: number | null;
-  fixedStartTerm: number | null;
-  fixedEndTerm: number | null;
-  discountType: number;
-  discountPrice: number;
-  discountPercent: number;
-  discountLimitPrice: number;
-  totalCount: number;
-  takeCount: number;
-  takeLimitCount: number;
-  /** How many of it the asking member has taken; 0 for a visitor. */
-  takenCount: number;
-  /** The member may take one now: some are left and the member is below the limit. */
-  canTake: boolean;
-}
 
 const TEMPLATE_COLUMNS = `t.id, t.name, t.status, t.use_price AS usePrice, t.product_scope AS productScope,
   t.product_scope_values AS productScopeValues, t.validity_type AS validityType,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import type { TeamCounts, TeamMemberRow } from '../../../shared/partner.ts';
 import type { PageResult } from '../../../shared/wire.ts';
 import { queryPage } from '../db/paging.ts';
 
@@ -10,12 +11,6 @@ const DOWNLINE = `WITH RECURSIVE down(id) AS (
     SELECT id FROM member WHERE referrer_id = ?
     UNION SELECT m.id FROM member m JOIN down ON m.referrer_id = down.id
   )`;
-
-export interface TeamCounts {
-  teamCount: number;
-  teamNumber: number;
-  businessCount: number;
-}
 
 /** The member's whole team: people in it, city partners among them, merchants among them. */
 export function teamCounts(db: Db, memberId: number): TeamCounts {
@@ -30,22 +25,7 @@ export function teamCounts(db: Db, memberId: number): TeamCounts {
     .get(memberId) as TeamCounts;
 }
 
-export interface TeamMember {
-  id: number;
-  avatar: string;
-  nickname: string;
-  level: string | null;
-  /** Role numbers joined by commas, or null. */
-  roles: string | null;
-  cityName: string;
-  mobile: string;
-  createTime: number;
-  buyTime: number | null;
-  teamCount: number;
-  teamNumber: number;
-}
-
-type Row = Omit<TeamMember, 'roles' | 'teamCount' | 'teamNumber'> & { roleList: string | null };
+type Row = Omit<TeamMemberRow, 'roles' | 'teamCount' | 'teamNumber'> & { roleList: string | null };
 
 /** `%`, `_` and the escape itself match only themselves in a LIKE pattern. */
 const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -56,7 +36,7 @@ export function teamMembers(
   memberId: number,
   search: string,
   paging: { pageSize: number; offset: number },
-): PageResult<TeamMember> {
+): PageResult<TeamMemberRow> {
   const pattern = likeText(search);
   const page = queryPage<Row>(
     db,

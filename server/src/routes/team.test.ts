@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TeamMemberRow } from '../../../shared/partner.ts';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { testSettings } from '../settings.ts';
 import { accountClient } from '../testing/accountClient.ts';
@@ -9,16 +10,6 @@ let built: BuiltApp;
 let client: ReturnType<typeof accountClient>;
 let me: FixtureMember;
 
-interface TeamMember {
-  nickname: string;
-  roles: string | null;
-  cityName: string;
-  buyTime: number | null;
-  teamCount: number;
-  teamNumber: number;
-  mobile: string;
-}
-
 function invitedBy(referrer: FixtureMember, nickname: string, createTime: number, extra = ''): FixtureMember {
   const member = addMember(built.db, { nickname, createTime });
   built.db.prepare(`UPDATE member SET referrer_id = ? ${extra} WHERE id = ?`).run(referrer.id, member.id);
@@ -26,7 +17,7 @@ function invitedBy(referrer: FixtureMember, nickname: string, createTime: number
 }
 
 const page = (body: Record<string, unknown>, token = me.token) =>
-  client.call<{ list: TeamMember[]; total: number }>('POST', '/app-api/member/user/getTeamMemberUserInfo', {
+  client.call<{ list: TeamMemberRow[]; total: number }>('POST', '/app-api/member/user/getTeamMemberUserInfo', {
     token,
     body,
   });

@@ -1,3 +1,4 @@
+import type { Address } from '../../../shared/mall.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError, bool, CODE, integer, text } from '../http.ts';
 import { districtName } from './area.ts';
@@ -5,16 +6,6 @@ import { districtName } from './area.ts';
 type Source = Record<string, unknown> | undefined;
 
 const MAX_ADDRESSES = 20;
-
-export interface Address {
-  id: number;
-  name: string;
-  mobile: string;
-  areaId: number;
-  areaName: string;
-  detailAddress: string;
-  defaultStatus: boolean;
-}
 
 interface AddressRow {
   id: number;

@@ -1,11 +1,5 @@
 import { areaList } from '@vant/area-data';
-
-/** A province, city or district; ids are the administrative division codes, so they stay stable. */
-export interface AreaNode {
-  id: number;
-  name: string;
-  children?: AreaNode[];
-}
+import type { AreaNode } from '../../../shared/mall.ts';
 
 let tree: AreaNode[] | undefined;
 let districts: Map<number, string> | undefined;

@@ -1,10 +1,11 @@
+import type { Address } from '../../../shared/mall.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError, CODE, integer, text } from '../http.ts';
 import { PAY_APP } from '../pay/channels.ts';
 import { registerPayKind, type PayOrderRow } from '../pay/kinds.ts';
 import { closePayOrder, createPayOrder } from '../pay/payOrders.ts';
 import { pictureUrl } from '../routes/mall/pictures.ts';
-import { defaultAddress, ownAddress, type Address } from './addresses.ts';
+import { defaultAddress, ownAddress } from './addresses.ts';
 import { couponBook, type MemberCoupon } from './couponBook.ts';
 import { runningRewards } from './promotions.ts';
 import {

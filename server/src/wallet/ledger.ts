@@ -1,3 +1,4 @@
+import type { WalletTransaction } from '../../../shared/wallet.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../http.ts';
 
@@ -67,24 +68,12 @@ export function debit(db: Db, memberId: number, fen: number, title: string, now:
   return record(db, memberId, LEDGER_TYPE.expense, fen, title, now);
 }
 
-export interface LedgerRow {
-  id: number;
-  title: string;
-  /** Fen. */
-  price: number;
-  /** The balance after the change, in fen. */
-  balance: number;
-  createTime: number;
-  /** 0 the withdrawal failed, 1 done (every row that is no withdrawal), 2 the bank is still on it. */
-  withdrawDepositStatus: number;
-}
-
 /** One page of the member's income (type 2) or expense (type 1) rows, newest first. */
 export function ledgerPage(
   db: Db,
   memberId: number,
   { type, pageSize, offset }: { type: number; pageSize: number; offset: number },
-): { list: LedgerRow[]; total: number } {
+): { list: WalletTransaction[]; total: number } {
   const list = db
     .prepare(
       `SELECT l.id, l.title, l.price, l.balance, l.create_time AS createTime,
@@ -92,7 +81,7 @@ export function ledgerPage(
        FROM wallet_ledger l LEFT JOIN withdrawal w ON w.ledger_id = l.id
        WHERE l.member_id = ? AND l.type = ? ORDER BY l.create_time DESC, l.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(memberId, type, pageSize, offset) as LedgerRow[];
+    .all(memberId, type, pageSize, offset) as WalletTransaction[];
   const total = db
     .prepare('SELECT count(*) FROM wallet_ledger WHERE member_id = ? AND type = ?')
     .pluck()

@@ -1,12 +1,6 @@
+import type { PointRecord } from '../../../shared/wallet.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../http.ts';
-
-export interface PointRecord {
-  id: number;
-  title: string;
-  point: number;
-  createTime: number;
-}
 
 /**
  * Gains (point > 0) or spends (point < 0) points with their record, inside the caller's transaction; the member's

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, installFakeBackend, type FakeBackend, type FakeCall } from '@/test/fakeBackend';
 import { resetStorage } from '@/test/setup';
+import { presentOrder } from '@/sheep/orderPresentation';
 import { useOrderPages } from './orderPages';
 
 const PAGE = 'GET /app-api/trade/order/page';
@@ -40,7 +41,7 @@ describe('order pages', () => {
     const pages = useOrderPages(() => ({ commentStatus: null }));
     await pages.reload();
     server = server.filter((o) => o.id !== 98);
-    pages.removed(98);
+    pages.remove(98);
     await pages.loadMore();
     await pages.loadMore();
     expect(ids(pages)).toEqual([100, 99, 97, 96, 95, 94, 93, 92, 91, 90]);
@@ -51,7 +52,7 @@ describe('order pages', () => {
     const pages = useOrderPages(() => ({ status: 0, commentStatus: null }));
     await pages.reload();
     server = server.map((o) => (o.id === 100 ? { ...o, status: 40 } : o));
-    pages.changed({ ...pages.list.value[0], status: 40 }, { left: true });
+    pages.replace(presentOrder({ ...pages.list.value[0], status: 40 }), { left: true });
     await pages.loadMore();
     await pages.loadMore();
     expect(ids(pages)).toEqual([100, 99, 98, 97, 96, 95, 94, 93, 92, 91, 90]);

@@ -1,24 +1,11 @@
 import { storage } from '@/platform/storage';
+import type { Address, AreaNode } from '../../../shared/mall';
 import { mallRequest } from '../request';
 
-export interface Address {
-  id: number;
-  name: string;
-  mobile: string;
-  areaId: number;
-  areaName: string;
-  detailAddress: string;
-  defaultStatus: boolean;
-}
+export type { Address, AreaNode };
 
 /** The editor's model: a new address has no id yet. */
 export type AddressDraft = Omit<Address, 'id' | 'areaId'> & { id?: number; areaId?: number };
-
-export interface AreaNode {
-  id: number;
-  name: string;
-  children?: AreaNode[];
-}
 
 export const AREA_DATA_KEY = 'areaData';
 

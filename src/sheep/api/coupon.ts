@@ -1,4 +1,7 @@
+import type { CouponTemplate } from '../../../shared/mall';
 import { mallRequest } from '../request';
+
+export type { CouponTemplate };
 
 /** A coupon of the member, as the matching call lists it for an order. */
 export interface MatchedCoupon {
@@ -32,34 +35,6 @@ export const matchCoupons = ({ price, spuIds, skuIds, categoryIds }: CouponMatch
 
 /** Which templates a list is for: 1 the whole mall, 2 one product. */
 export type CouponListScope = 1 | 2;
-
-/** A coupon template as it is offered for taking; amounts in fen. */
-export interface CouponTemplate {
-  id: number;
-  name: string;
-  /** The goods amount the order must reach; 0 for none. */
-  usePrice: number;
-  /** 1 the whole mall, 2 listed products, 3 listed categories. */
-  productScope: number;
-  /** 1 between `validStartTime` and `validEndTime`; 2 from `fixedStartTerm` to `fixedEndTerm` days after taking. */
-  validityType: 1 | 2;
-  validStartTime: number | null;
-  validEndTime: number | null;
-  fixedStartTerm: number | null;
-  fixedEndTerm: number | null;
-  /** 1 `discountPrice` off; 2 `discountPercent` paid (80 = 20% off), at most `discountLimitPrice` off (0: no cap). */
-  discountType: 1 | 2;
-  discountPrice: number;
-  discountPercent: number;
-  discountLimitPrice: number;
-  /** -1 without limit. */
-  totalCount: number;
-  takeCount: number;
-  takeLimitCount: number;
-  /** How many the member has taken. */
-  takenCount: number;
-  canTake: boolean;
-}
 
 export const getCouponTemplateList = (spuId: number, productScope: CouponListScope, count: number) =>
   mallRequest<CouponTemplate[]>({

@@ -1,22 +1,7 @@
+import type { Activity, RewardRule } from '../../../shared/mall';
 import { mallRequest } from '../request';
 
-/** 1 seckill, 2 group buying, 3 bargaining, 4 limited-time discount, 5 reward for a full order. */
-export type ActivityType = 1 | 2 | 3 | 4 | 5;
-
-export interface Activity {
-  id: number;
-  name: string;
-  type: ActivityType;
-  startTime: number;
-  endTime: number;
-}
-
-export interface RewardRule {
-  /** Fen of goods, or a number of items, by `conditionType`. */
-  limit: number;
-  discountPrice: number;
-  freeDelivery: boolean;
-}
+export type { Activity, ActivityType, RewardRule } from '../../../shared/mall';
 
 export interface RewardActivity extends Activity {
   /** 1 by the order amount, 2 by the number of items. */

@@ -1,3 +1,4 @@
+import type { SkuProperty } from '../../../../shared/mall.ts';
 import type { Db } from '../index.ts';
 import { CATALOGUE, COLOURS, PROPERTY_IDS } from './data/catalogue.ts';
 
@@ -72,13 +73,6 @@ export interface TopCategoryEntry {
 }
 
 // ---- the catalogue as rows, shared by the seed and the picture generator ----
-
-export interface SkuProperty {
-  propertyId: number;
-  propertyName: string;
-  valueId: number;
-  valueName: string;
-}
 
 export interface CatalogueCategory {
   id: number;

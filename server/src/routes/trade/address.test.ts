@@ -1,17 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Address } from '../../../../shared/mall.ts';
 import { buildApp, type BuiltApp } from '../../app.ts';
 import { testSettings } from '../../settings.ts';
 import { addMember, type FixtureMember } from '../../testing/memberFixture.ts';
 import { shopFixture } from '../../testing/shop.ts';
-
-interface Address {
-  id: number;
-  name: string;
-  areaId: number;
-  areaName: string;
-  defaultStatus: boolean;
-}
 
 let built: BuiltApp;
 let shop: ReturnType<typeof shopFixture>;
