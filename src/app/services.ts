@@ -16,7 +16,7 @@ const services = { $tab, $modal, $storage, $getImgUrl, openPage, useWindowInfo, 
 /** The services screens reach from templates without importing them. */
 export function installServices(app: App): void {
   Object.assign(app.config.globalProperties, services);
-  installSheep(app);
+  installSheep();
 }
 
 type Services = typeof services;

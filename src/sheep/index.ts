@@ -1,9 +1,3 @@
-import type { App } from 'vue';
-import SAddressItem from './components/s-address-item.vue';
-import SCouponSelect from './components/s-coupon-select.vue';
-import SEmpty from './components/s-empty.vue';
-import SGoodsItem from './components/s-goods-item.vue';
-import SLoadMore from './components/s-load-more.vue';
 import { $helper } from './helper';
 import { $platform } from './platform';
 import { $router } from './router';
@@ -30,22 +24,8 @@ function $store<K extends keyof Stores>(name: K): ReturnType<Stores[K]> {
 /** The mall framework object the mall screens reach. */
 export const sheep = { $store, $platform, $helper, $url, $router };
 
-/** Registers the mall components and starts the mall user store, which binds a pending inviter on sign-in. */
-export function installSheep(app: App): void {
-  app.component('SAddressItem', SAddressItem);
-  app.component('SCouponSelect', SCouponSelect);
-  app.component('SEmpty', SEmpty);
-  app.component('SGoodsItem', SGoodsItem);
-  app.component('SLoadMore', SLoadMore);
+/** Starts the mall user store, which binds a pending inviter on sign-in. The mall components are imported where
+ * they are used, so the first start does not carry them. */
+export function installSheep(): void {
   useMallUserStore();
-}
-
-declare module 'vue' {
-  interface GlobalComponents {
-    SAddressItem: typeof SAddressItem;
-    SCouponSelect: typeof SCouponSelect;
-    SEmpty: typeof SEmpty;
-    SGoodsItem: typeof SGoodsItem;
-    SLoadMore: typeof SLoadMore;
-  }
 }
