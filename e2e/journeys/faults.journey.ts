@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { makeMember } from '../support/factories.ts';
+import { makeMember, type MadeMember } from '../support/factories.ts';
 import { FAULT_TEXTS, FAULTS, injectFault } from '../support/faults.ts';
-import { closePages, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
+import { callBackend, closePages, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
 import { openAs } from '../support/members.ts';
+import type { ApiResult } from '../../shared/wire.ts';
 
 // Every built screen meets each network fault on its first calls: it must tell the member in our words, never go
 // blank, keep what was typed and leave no indicator up. A screen added later takes one line in SCREENS.
@@ -13,6 +14,10 @@ interface FaultScreen {
   route: string;
   /** Opened by a signed-in member with an inviter; else by a visitor. */
   member?: boolean;
+  /** What that member owns beyond the inviter (factory traits). */
+  traits?: Record<string, unknown>;
+  /** The query the route needs, made from what the member owns (asked of the backend before any fault). */
+  query?: (member: MadeMember) => Promise<string>;
   /** What the member does to make the screen's first calls, when opening it is not enough. */
   act?: (host: Locator, page: Page) => Promise<void>;
   /** Placeholders of the fields `act` types into: their text must survive the failure. */
@@ -34,6 +39,33 @@ const confirmCode = async (host: Locator) => {
   await host.locator('.bind-code__confirm').click();
 };
 
+async function ok<T>(answer: Promise<ApiResult<T>>): Promise<T> {
+  const { code, msg, data } = await answer;
+  if (code !== 0) throw new Error(`backend refused: ${msg ?? code}`);
+  return data;
+}
+const firstOrder = async (member: MadeMember) => {
+  const { list } = await ok(
+    callBackend<ApiResult<{ list: { id: number; payOrderId: number }[] }>>('/app-api/trade/order/page?pageSize=1', {
+      token: member.token,
+    }),
+  );
+  return list[0];
+};
+const orderId = async (member: MadeMember) => `id=${(await firstOrder(member)).id}`;
+const payOrderId = async (member: MadeMember) => `id=${(await firstOrder(member)).payOrderId}`;
+/** What the cart hands the confirmation: one line of a product on sale. */
+const confirmPayload = async () => {
+  const { list } = await ok(
+    callBackend<ApiResult<{ list: { id: number; categoryId: number }[] }>>('/app-api/product/spu/page?pageSize=1'),
+  );
+  const { skus } = await ok(
+    callBackend<ApiResult<{ skus: { id: number }[] }>>(`/app-api/product/spu/get-detail?id=${list[0].id}`),
+  );
+  const items = [{ skuId: skus[0].id, count: 1, categoryId: list[0].categoryId }];
+  return `data=${encodeURIComponent(JSON.stringify({ items }))}`;
+};
+
 const SCREENS: FaultScreen[] = [
   { route: 'pages/home/home', member: true, retry: '.product' },
   { route: 'pages/category/category', retry: '.category__cell' },
@@ -46,6 +78,15 @@ const SCREENS: FaultScreen[] = [
   { route: 'pakeA/shoppingMall/address_list', member: true },
   { route: 'pakeA/shoppingMall/edit', member: true },
   { route: 'pakeA/shoppingMall/my_order?type=0', member: true },
+  { route: 'pakeA/shoppingMall/confirm', member: true, traits: { addresses: 1 }, query: confirmPayload },
+  { route: 'pakeA/shoppingMall/card', member: true, traits: { addresses: 1, orders: ['unpaid'] }, query: payOrderId },
+  {
+    route: 'pakeA/shoppingMall/detail',
+    member: true,
+    traits: { addresses: 1, orders: ['unpaid'] },
+    query: orderId,
+    retry: '.order-detail__prices',
+  },
   { route: 'pages/my/set', member: true },
   { route: 'pages/my/authentication', member: true },
   { route: 'pages/cardList/cardList', member: true },
@@ -89,8 +130,10 @@ const WAITING = '.app-loading, [class*="skeleton"]';
 afterAll(closePages);
 
 async function open(page: Page, screen: FaultScreen): Promise<void> {
-  if (screen.member) await openAs(page, await makeMember({ inviter: true }), `/${screen.route}`);
-  else await openApp(page, `/${screen.route}`);
+  if (!screen.member) return openApp(page, `/${screen.route}`);
+  const member = await makeMember({ inviter: true, ...screen.traits });
+  const query = screen.query ? `?${await screen.query(member)}` : '';
+  await openAs(page, member, `/${screen.route}${query}`);
 }
 
 describe.concurrent('network faults on the first calls of every screen', () => {

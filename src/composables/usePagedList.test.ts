@@ -90,6 +90,47 @@ describe('usePagedList', () => {
     expect(paged.answered.value).toBe(false);
   });
 
+  describe('reloaded keeping what is shown', () => {
+    it('shows the old entries until page 1 answers, then only that page', async () => {
+      const next = deferred<{ list: string[] }>();
+      const fetchPage = vi
+        .fn()
+        .mockResolvedValueOnce({ list: ['a', 'b'] })
+        .mockResolvedValueOnce({ list: ['c'] })
+        .mockReturnValueOnce(next.promise);
+      const paged = usePagedList<string>({ fetchPage, pageSize: 2, endWhen: 'never' });
+      await paged.reload();
+      await paged.loadMore();
+      const reloading = paged.reload({ keep: true });
+      expect(paged.list.value).toEqual(['a', 'b', 'c']);
+      expect(paged.answered.value).toBe(false);
+      next.resolve({ list: ['x'] });
+      await reloading;
+      expect(paged.list.value).toEqual(['x']);
+      expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 1]);
+    });
+
+    it.each([
+      ['an empty page 1 empties the list', [{ list: [] }], [], 0],
+      ['a failure leaves it, and the next reach asks for page 1 again', ['offline', { list: ['x'] }], ['x'], 1],
+    ])('%s', async (_, answers, shown, pageNo) => {
+      const fetchPage = vi.fn().mockResolvedValueOnce({ list: ['a'] });
+      for (const answer of answers)
+        if (answer === 'offline') fetchPage.mockRejectedValueOnce(new Error('offline'));
+        else fetchPage.mockResolvedValueOnce(answer);
+      const paged = usePagedList<string>({ fetchPage, pageSize: 1, endWhen: 'never' });
+      await paged.reload();
+      await paged.reload({ keep: true });
+      if (answers.length > 1) {
+        expect(paged.list.value).toEqual(['a']);
+        await paged.loadMore();
+      }
+      expect(paged.list.value).toEqual(shown);
+      expect(paged.pageNo.value).toBe(pageNo);
+      expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([1, ...answers.map(() => 1)]);
+    });
+  });
+
   describe('keyed, entries taken out here and on the server', () => {
     interface Row {
       id: number;

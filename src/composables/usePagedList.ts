@@ -34,8 +34,11 @@ export interface PagedList<T> {
   failure?: Ref<unknown>;
   /** True once an answer arrived since the last reset: only then does an empty list mean "nothing there". */
   answered: Ref<boolean>;
-  /** Empties the list and loads page 1. */
-  reload: () => Promise<void>;
+  /**
+   * Empties the list and loads page 1. With `keep` the entries stay on screen until an answer replaces them (a
+   * failed load leaves them, and the next `loadMore` asks for page 1 again), for lists reloaded on every return.
+   */
+  reload: (options?: { keep?: boolean }) => Promise<void>;
   /** Loads the next page unless one is loading or the list has ended. */
   loadMore: () => Promise<void>;
   /** Empties the list; answers still on their way are dropped. */
@@ -63,6 +66,8 @@ export function usePagedList<T>(options: PagedListOptions<T> & { keyOf?: (item: 
   /** How many of the server's entries the list holds; below the list's length once entries left on the server. */
   let held = 0;
   let generation = 0;
+  /** The entries shown belong to an older generation: the next answer replaces them. */
+  let replacing = false;
 
   function reset(): void {
     generation++;
@@ -72,6 +77,7 @@ export function usePagedList<T>(options: PagedListOptions<T> & { keyOf?: (item: 
     held = 0;
     status.value = 'idle';
     answered.value = false;
+    replacing = false;
   }
 
   async function load(): Promise<void> {
@@ -93,15 +99,18 @@ export function usePagedList<T>(options: PagedListOptions<T> & { keyOf?: (item: 
       return;
     }
     answered.value = true;
-    const fresh = keyOf ? unheld(page.list.slice(skip), keyOf) : page.list;
+    const kept = replacing ? [] : list.value;
+    replacing = false;
+    const fresh = keyOf ? unheld(kept, page.list.slice(skip), keyOf) : page.list;
     const endWhen = options.endWhen ?? 'empty';
     if (endWhen === 'never' && fresh.length === 0) {
+      list.value = kept;
       status.value = 'more';
       options.onEnd?.();
       return;
     }
     pageNo.value = next;
-    list.value = [...list.value, ...fresh];
+    list.value = [...kept, ...fresh];
     held += fresh.length;
     total.value = page.total ?? held;
     // Keyed, a page that brought nothing new would be asked for again: it ends the list.
@@ -112,8 +121,8 @@ export function usePagedList<T>(options: PagedListOptions<T> & { keyOf?: (item: 
     if (ended) options.onEnd?.();
   }
 
-  function unheld(entries: T[], key: (item: T) => PropertyKey): T[] {
-    const known = new Set(list.value.map(key));
+  function unheld(shown: T[], entries: T[], key: (item: T) => PropertyKey): T[] {
+    const known = new Set(shown.map(key));
     return entries.filter((entry) => !known.has(key(entry)));
   }
 
@@ -125,8 +134,13 @@ export function usePagedList<T>(options: PagedListOptions<T> & { keyOf?: (item: 
     failure,
     answered,
     reset,
-    reload: () => {
+    reload: ({ keep = false } = {}) => {
+      const shown = list.value;
       reset();
+      if (keep && shown.length) {
+        list.value = shown;
+        replacing = true;
+      }
       return load();
     },
     loadMore: async () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { $router } from '@/sheep/router';
 import { captureToasts } from '@/test/modal';
-import { envelope, installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { FAILURE_TEXTS, REFUSAL_TEXT } from '@/api/failureText';
+import { envelope, installFakeBackend, transportFailure, type FakeBackend } from '@/test/fakeBackend';
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
 import Detail from './detail.vue';
@@ -116,7 +117,27 @@ describe('order detail', () => {
 
   it('goes back when the order cannot be had', async () => {
     backend.on(DETAIL, envelope(null, 404, '订单不存在'));
-    await open();
+    const wrapper = await open();
     expect($router.back).toHaveBeenCalledOnce();
+    // Opened by route, nothing lies below it: the refusal stays readable.
+    expect(wrapper.find('.load-failed').text()).toContain('订单不存在');
+  });
+
+  it.each([
+    ['no connection', transportFailure('request:fail Failed to fetch'), FAILURE_TEXTS.offline, 0],
+    ['an error page', { status: 500, data: '<html>500</html>' }, FAILURE_TEXTS.server, 0],
+    ['a body that is not JSON', { status: 200, data: 'OK' }, FAILURE_TEXTS.server, 0],
+    ['a refusal without message', envelope(null, 500), REFUSAL_TEXT, 1],
+  ])('is never left loading: %s shows our message and a retry that loads', async (_, reply, text, backs) => {
+    backend.on(DETAIL, reply);
+    const wrapper = await open();
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false);
+    expect(wrapper.find('.load-failed').text()).toContain(text);
+    expect($router.back).toHaveBeenCalledTimes(backs);
+    backend.on(DETAIL, envelope(order));
+    await wrapper.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.order-detail__status').text()).toBe('已取消');
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import type { PageResult } from '@/api/types';
-import { mallRequest } from '../request';
+import { mallLoad, mallRequest } from '../request';
 import type { SkuProperty } from '../types';
 import type { Address } from './address';
 
@@ -118,8 +118,9 @@ export interface OrderPageQuery {
 export const getOrderPage = (params: OrderPageQuery) =>
   mallRequest<PageResult<Order>>({ url: '/trade/order/page', params: { ...params } });
 
+/** Rejects with what the member was told when no usable answer came, for the screen's failure state. */
 export const getOrderDetail = (id: number, extra: Record<string, string> = {}) =>
-  mallRequest<Order>({ url: '/trade/order/get-detail', params: { id, ...extra } });
+  mallLoad<Order>({ url: '/trade/order/get-detail', params: { id, ...extra } });
 
 export const cancelOrder = (id: number) => mallRequest({ url: '/trade/order/cancel', method: 'PUT', params: { id } });
 
