@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { IPAD, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
+import { IPAD, backendUrl, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
 import { freshMobile, openAs, signInBySms } from '../support/members.ts';
 
 const HOME = 'pages/home/home';
@@ -55,6 +55,48 @@ describe('before the first answers', () => {
     await screenshot(page, `first-impression-${name}-loading`);
     await release();
     await screen.locator(skeleton).waitFor({ state: 'detached' });
+  });
+});
+
+describe('before the scripts arrive', () => {
+  const box = (page: Page, selector: string) =>
+    page.locator(selector).first().evaluate((el) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return [x, y, width, height].map((n) => Math.round(n));
+    });
+  const SAME = [
+    ['.ff__title', '.home-header__title'],
+    ['.ff__box', '.home-header__search .van-search__content'],
+    ['.ff__go', '.home-header__search-button'],
+    ['.ff__banner', '.home__banners'],
+    ['.ff__tabs', '.tab-bar'],
+    ['.ff__tab img', '.tab-bar__item img'],
+  ];
+
+  it.each([
+    ['a phone', undefined],
+    ['an iPad', IPAD],
+  ])('on %s home is painted from the page itself, where the mounted home then stands, and goes once it has', async (_, size) => {
+    const held = await launchPage(size);
+    await held.route(/\.js$/, (route) => route.abort());
+    await held.goto(backendUrl('/'));
+    await held.locator('#first-frame-home').getByText('Miravo').waitFor();
+    await expect(held.locator('.ff__tab').allTextContents()).resolves.toEqual(['首页', '商城', '购物车', '我的']);
+    const shell = await Promise.all(SAME.map(([selector]) => box(held, selector)));
+
+    const page = await launchPage(size);
+    await openApp(page);
+    await waitForPage(page, HOME);
+    expect(await page.locator('#first-frame').count()).toBe(0);
+    expect(await Promise.all(SAME.map(([, selector]) => box(page, selector)))).toEqual(shell);
+  });
+
+  it('any other page opens on a blank frame', async () => {
+    const page = await launchPage();
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(backendUrl('/#/pages/my/my'));
+    await page.locator('#first-frame').waitFor();
+    expect(await page.locator('#first-frame-home').count()).toBe(0);
   });
 });
 
