@@ -7,8 +7,10 @@ import localFonts from './build/postcss-local-fonts.js';
 import rpx from './build/postcss-rpx.js';
 import firstScreen from './build/firstScreen.js';
 import fontFiles from './build/fontFiles.js';
-import { knownPictures, sizesFor, srcsetFor } from './src/app/pictureSet.ts';
+import { knownPictures, sizesFor, srcsetFor, variantUrl } from './src/app/pictureSet.ts';
+import { ENTRY_PAGE, routes } from './src/app/routeTable.ts';
 
+const HOME_BACKDROP = 'static/images/my/header_2.png';
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
@@ -19,7 +21,12 @@ export default defineConfig({
     // Vant widgets and their CSS are pulled in per use, never the whole kit.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     fontFiles(),
-    firstScreen({ page: 'src/pages/home/home.vue', pictures: [homeBackdrop(loadEnv('production', '.', 'MIRAVO_'))] }),
+    firstScreen({
+      routes,
+      home: ENTRY_PAGE.slice(1),
+      backdrop: `server/storage/${variantUrl(HOME_BACKDROP, 750)}`,
+      pictures: [homeBackdrop(loadEnv('production', '.', 'MIRAVO_'))],
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFonts()] } },
@@ -37,6 +44,8 @@ export default defineConfig({
 /** The home tab's largest paint, its backdrop, as config.ts will address it. */
 function homeBackdrop(env: Record<string, string>) {
   const storage = env.MIRAVO_OBJECT_STORAGE_BASE ?? `${env.MIRAVO_BASE_URL ?? ''}/oss`;
-  const path = 'static/images/my/header_2.png';
-  return { imagesrcset: srcsetFor(`${storage}/${path}`, knownPictures[path][2]), imagesizes: sizesFor(750) };
+  return {
+    imagesrcset: srcsetFor(`${storage}/${HOME_BACKDROP}`, knownPictures[HOME_BACKDROP][2]),
+    imagesizes: sizesFor(750),
+  };
 }

@@ -1,50 +1,103 @@
-// The first screen loads with the entry instead of after it has run: its chunk and the chunks it imports are
-// modulepreloaded, its styles linked, and the picture it paints largest is asked for at once.
-export default function firstScreen({ page, pictures = [] }) {
+// The first screen paints from index.html alone: no stylesheet or script in the page holds it back. The tags the
+// build writes for the entry are taken out and handed, with every page's own chunks, to the inline loader
+// (./firstLoad.js), which fits the first frame to the page opened and asks for exactly what that page needs once
+// the frame is on screen. The frame's largest picture is inlined, so it paints in that same first frame.
+import { readFileSync } from 'node:fs';
+import { minifySync } from 'vite';
+import { firstLoad } from './firstLoad.js';
+
+const BACKDROP = '%FIRST_FRAME_BACKDROP%';
+const SCREEN = /\/src\/((?:pages|pakeA)\/.+)\.vue$/;
+
+/**
+ * `routes`: the app's route table. `home`: the path of the first page. `backdrop`: the WebP file the home frame
+ * shows behind its header. `pictures`: attributes of image preloads for the first page's pictures, asked for with its scripts.
+ */
+export default function firstScreen({ routes, home, backdrop, pictures = [] }) {
   let base = '/';
   return {
     name: 'miravo-first-screen',
-    apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page));
-        if (!screen) throw new Error(`first screen ${page} is not in the build`);
-        const files = new Set();
-        const css = new Set();
-        const visit = (file) => {
-          if (files.has(file)) return;
-          files.add(file);
-          const chunk = bundle[file];
-          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
-          for (const next of chunk.imports) visit(next);
+        const picture = `data:image/webp;base64,${readFileSync(backdrop).toString('base64')}`;
+        const plan = {
+          ...(bundle ? loadPlan(bundle, routes, home, (file) => `${base}${file}`) : devPlan(routes, home)),
+          pictures,
         };
-        visit(screen.fileName);
-        const href = (file) => `${base}${file}`;
-        const missing = (file) => !html.includes(href(file));
-        return [
-          ...pictures.map((attrs) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', ...attrs },
-            injectTo: 'head',
-          })),
-          ...[...css].filter(missing).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) },
-            injectTo: 'head',
-          })),
-          ...[...files].filter(missing).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-            injectTo: 'head',
-          })),
-        ];
+        let page = html.replace(BACKDROP, picture);
+        for (const href of [plan.entry, ...plan.styles, ...plan.preloads]) page = withoutTagOf(page, href);
+        const source = minifySync('firstLoad.js', `(${firstLoad})(${JSON.stringify(plan)})`, {}).code.trim();
+        return page.replace('</body>', `<script>${source}</script>\n  </body>`);
       },
     },
   };
+}
+
+/** The route table as the loader reads it: path -> [title, title bar, tab or -1, file indexes]. */
+function pagesOf(routes, filesOf = () => []) {
+  return Object.fromEntries(
+    routes.map((route) => [route.path, [route.title, route.titleBar, route.tab ?? -1, filesOf(route.path)]]),
+  );
+}
+
+/** In development the entry is the source file, and pages load as they are asked for. */
+function devPlan(routes, home) {
+  return { home, entry: '/src/main.ts', styles: [], preloads: [], files: [], pages: pagesOf(routes) };
+}
+
+export function loadPlan(bundle, routes, home, href) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const closure = (start, skip = new Set()) => {
+    const scripts = new Set();
+    const styles = new Set();
+    const visit = (file) => {
+      if (scripts.has(file) || skip.has(file)) return;
+      scripts.add(file);
+      for (const sheet of bundle[file].viteMetadata?.importedCss ?? []) styles.add(sheet);
+      for (const next of bundle[file].imports) visit(next);
+    };
+    visit(start);
+    return { scripts, styles };
+  };
+
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const app = closure(entry.fileName);
+  const files = [];
+  const indexOf = (file) => {
+    const at = files.indexOf(href(file));
+    return at >= 0 ? at : files.push(href(file)) - 1;
+  };
+  const screens = new Map();
+  for (const chunk of chunks) {
+    const match = SCREEN.exec(chunk.facadeModuleId ?? '');
+    if (match) screens.set(match[1], chunk.fileName);
+  }
+  if (!screens.has(home)) throw new Error(`first page ${home} is not in the build`);
+  const filesOf = (route) => {
+    const file = screens.get(route);
+    if (!file) return [];
+    const own = closure(file, app.scripts);
+    const styles = [...own.styles].filter((sheet) => !app.styles.has(sheet));
+    return [...styles, ...own.scripts].map(indexOf);
+  };
+  const pages = pagesOf(routes, filesOf);
+  return {
+    home,
+    entry: href(entry.fileName),
+    styles: [...app.styles].map(href),
+    preloads: [...app.scripts].filter((file) => file !== entry.fileName).map(href),
+    files,
+    pages,
+  };
+}
+
+/** The page without the tag the build wrote for this file: its script, stylesheet or preload. */
+export function withoutTagOf(html, href) {
+  const quoted = href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const tag = new RegExp(`\\s*<(?:script|link)\\b[^>]*\\b(?:src|href)="${quoted}"[^>]*>(?:</script>)?`);
+  return html.replace(tag, '');
 }

@@ -3,14 +3,14 @@ import { createPinia } from 'pinia';
 import './styles.css';
 import './vant-sizes.css';
 import App from './App.vue';
-import { hideLaunchScreen } from './platform/launchScreen';
+import { hideLaunchScreen, stylesheetsLoaded } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';
 import { installServices } from './app/services';
 import { startShell } from './app/start';
 import { useUserStore } from './store/user';
 
 async function main(): Promise<void> {
-  await hydrateStorage();
+  await Promise.all([hydrateStorage(), stylesheetsLoaded()]);
   const app = createApp(App);
   app.use(createPinia());
   installServices(app);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { routes } from '../../src/app/routes.ts';
+import { routes } from '../../src/app/routeTable.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
 import { closePages, launchPage } from '../support/index.ts';
 import { openAs } from '../support/members.ts';

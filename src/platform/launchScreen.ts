@@ -1,6 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 
 /**
+ * Resolves once the stylesheets index.html asked for beside the scripts have loaded or failed: they do not hold
+ * back its first frame, so the app waits for them before it draws its first page.
+ */
+export function stylesheetsLoaded(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-pending]')];
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((settle) => {
+          link.addEventListener('load', () => settle(), { once: true });
+          link.addEventListener('error', () => settle(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/**
  * Takes the launch screen away once the first page has rendered: the first frame index.html paints before the
  * scripts arrive (in the same frame as the page replacing it), and in the apps the native launch screen.
  */

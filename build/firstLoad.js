@@ -1,0 +1,84 @@
+// Runs inline at the end of index.html, before the first paint: it fits the first frame to the page being
+// opened, then, once that frame is on screen, asks for the app's styles and scripts and the opened page's own
+// chunks all at once. Nothing it loads can hold back the first frame, and the page's chunks do not wait for the
+// entry to run to be asked for. The build passes it its plan and inlines its source: it must stay self-contained.
+export function firstLoad(plan) {
+  var doc = document;
+  var path = location.hash.replace(/^#\/?/, '').split('?')[0] || plan.home;
+  var page = plan.pages[path];
+  var bar = doc.getElementById('first-frame-bar');
+  var tabs = doc.getElementById('first-frame-tabs');
+
+  if (path !== plan.home) doc.getElementById('first-frame-home').remove();
+  // [title, title bar, tab or -1, file indexes]: a standard title bar is drawn, any other the page draws itself.
+  if (page && page[1] === 'standard') {
+    bar.lastElementChild.textContent = page[0];
+    if (page[2] >= 0) bar.firstElementChild.remove();
+  } else bar.remove();
+  // The tab icons are asked for only where the tab bar shows.
+  if (page && page[2] >= 0) {
+    Array.prototype.forEach.call(tabs.children, function (tab, index) {
+      var on = index === page[2];
+      tab.classList.toggle('ff__tab--on', on);
+      tab.firstElementChild.src = tab.firstElementChild.getAttribute(on ? 'data-on' : 'data-off');
+    });
+  } else tabs.remove();
+
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var head = doc.head;
+    var add = function (tag, attrs) {
+      var el = doc.createElement(tag);
+      for (var name in attrs) el.setAttribute(name, attrs[name]);
+      head.appendChild(el);
+      return el;
+    };
+    var own = page
+      ? page[3].map(function (index) {
+          return plan.files[index];
+        })
+      : [];
+    var isCss = function (file) {
+      return /\.css$/.test(file);
+    };
+    // The app mounts once every stylesheet marked pending has loaded or failed.
+    plan.styles.concat(own.filter(isCss)).forEach(function (href) {
+      var link = add('link', { rel: 'stylesheet', href: href, crossorigin: '', 'data-pending': '' });
+      link.onload = link.onerror = function () {
+        link.removeAttribute('data-pending');
+      };
+    });
+    plan.preloads
+      .concat(
+        own.filter(function (file) {
+          return !isCss(file);
+        }),
+      )
+      .forEach(function (href) {
+        add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
+      });
+    add('script', { type: 'module', src: plan.entry, crossorigin: '' });
+    if (path === plan.home) {
+      plan.pictures.forEach(function (attrs) {
+        add('link', Object.assign({ rel: 'preload', as: 'image', fetchpriority: 'high' }, attrs));
+      });
+    }
+  }
+
+  // A hidden page paints nothing; where paints cannot be watched, the frame after this one has been painted.
+  if (doc.visibilityState === 'hidden') return start();
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('paint') >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      observer.disconnect();
+      start();
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(function () {
+      setTimeout(start);
+    });
+  }
+  setTimeout(start, 500);
+}
