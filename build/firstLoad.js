@@ -43,6 +43,8 @@ export function firstLoad(plan) {
     var isCss = function (file) {
       return /\.css$/.test(file);
     };
+    // The entry first: on a handful of connections, whatever is asked for first is served first.
+    add('script', { type: 'module', src: plan.entry, crossorigin: '' });
     // The app mounts once every stylesheet marked pending has loaded or failed.
     plan.styles.concat(own.filter(isCss)).forEach(function (href) {
       var link = add('link', { rel: 'stylesheet', href: href, crossorigin: '', 'data-pending': '' });
@@ -59,7 +61,6 @@ export function firstLoad(plan) {
       .forEach(function (href) {
         add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
       });
-    add('script', { type: 'module', src: plan.entry, crossorigin: '' });
     if (path === plan.home) {
       plan.pictures.forEach(function (attrs) {
         add('link', Object.assign({ rel: 'preload', as: 'image', fetchpriority: 'high' }, attrs));

@@ -60,43 +60,105 @@ describe('before the first answers', () => {
 
 describe('before the scripts arrive', () => {
   const box = (page: Page, selector: string) =>
-    page.locator(selector).first().evaluate((el) => {
-      const { x, y, width, height } = el.getBoundingClientRect();
-      return [x, y, width, height].map((n) => Math.round(n));
-    });
-  const SAME = [
-    ['.ff__title', '.home-header__title'],
-    ['.ff__box', '.home-header__search .van-search__content'],
-    ['.ff__go', '.home-header__search-button'],
-    ['.ff__banner', '.home__banners'],
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const { x, y, width, height } = el.getBoundingClientRect();
+        return [x, y, width, height].map((n) => Math.round(n));
+      });
+  const TABS = [
     ['.ff__tabs', '.tab-bar'],
-    ['.ff__tab img', '.tab-bar__item img'],
+    ['.ff__tab--on img', '.tab-bar__item--active img'],
   ];
+  const TITLE = [
+    ['.ff__titlebar', '.title-bar'],
+    ['.ff__titletext', '.title-bar__text'],
+  ];
+
+  /** The frame a page paints with its scripts held back, then the page it becomes. */
+  async function frameThenPage(route: string, path: string, pairs: string[][], size?: typeof IPAD) {
+    const held = await launchPage(size);
+    await held.route(/\.js$/, (route) => route.abort());
+    await held.goto(backendUrl(`/#/${route}`));
+    await held.locator('#first-frame').waitFor();
+    const frame = await Promise.all(pairs.map(([selector]) => box(held, selector)));
+
+    const page = await launchPage(size);
+    await openApp(page, `/${route}`);
+    await waitForPage(page, path);
+    await page.locator('#first-frame').waitFor({ state: 'detached' });
+    expect(await Promise.all(pairs.map(([, selector]) => box(page, selector)))).toEqual(frame);
+    return held;
+  }
 
   it.each([
     ['a phone', undefined],
     ['an iPad', IPAD],
-  ])('on %s home is painted from the page itself, where the mounted home then stands, and goes once it has', async (_, size) => {
-    const held = await launchPage(size);
-    await held.route(/\.js$/, (route) => route.abort());
-    await held.goto(backendUrl('/'));
-    await held.locator('#first-frame-home').getByText('Miravo').waitFor();
-    await expect(held.locator('.ff__tab').allTextContents()).resolves.toEqual(['首页', '商城', '购物车', '我的']);
-    const shell = await Promise.all(SAME.map(([selector]) => box(held, selector)));
+  ])(
+    'on %s home is painted from the page itself, where the mounted home then stands, and goes once it has',
+    async (_, size) => {
+      const held = await frameThenPage(
+        HOME,
+        HOME,
+        [
+          ['.ff__backdrop', '.home__backdrop'],
+          ['.ff__title', '.home-header__title'],
+          ['.ff__box', '.home-header__search .van-search__content'],
+          ['.ff__go', '.home-header__search-button'],
+          ['.ff__banner', '.home__banners'],
+          ...TABS,
+        ],
+        size,
+      );
+      await held.locator('#first-frame-home').getByText('Miravo').waitFor();
+      await expect(held.locator('.ff__tab').allTextContents()).resolves.toEqual(['首页', '商城', '购物车', '我的']);
+      await expect(held.locator('.ff__tab--on').textContent()).resolves.toBe('首页');
+      // The backdrop is in the page: it paints with the frame, asking for nothing.
+      expect(
+        await held.locator('.ff__backdrop').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      ).toBe(750);
+      if (size) await screenshot(held, 'first-impression-frame-home-ipad');
+    },
+  );
 
-    const page = await launchPage(size);
-    await openApp(page);
-    await waitForPage(page, HOME);
-    expect(await page.locator('#first-frame').count()).toBe(0);
-    expect(await Promise.all(SAME.map(([, selector]) => box(page, selector)))).toEqual(shell);
+  it.each([
+    ['a tab with a title bar', CATEGORY, { title: '商城', back: false, tab: '商城' }, [...TITLE, ...TABS]],
+    [
+      'a page with a title bar',
+      'pakeA/Privacy/Privacy',
+      { title: '隐私协议', back: true, tab: null },
+      [...TITLE, ['.ff__back', '.title-bar__back']],
+    ],
+    ['a tab that draws its own bar', 'pages/my/my', { title: null, back: false, tab: '我的' }, TABS],
+    ['a page that draws its own bar', 'pakeA/login/login', { title: null, back: false, tab: null }, []],
+  ])('%s opens on the bars it will have, where the page then draws them', async (name, route, expected, pairs) => {
+    const held = await frameThenPage(route, route, pairs);
+    expect({
+      title: (await held.locator('.ff__titletext').count()) ? await held.locator('.ff__titletext').textContent() : null,
+      back: (await held.locator('.ff__back').count()) > 0,
+      tab: (await held.locator('.ff__tab--on').count()) ? await held.locator('.ff__tab--on').textContent() : null,
+    }).toEqual(expected);
+    expect(await held.locator('#first-frame-home').count()).toBe(0);
+    await screenshot(held, `first-impression-frame-${name.replaceAll(' ', '-')}`);
   });
 
-  it('any other page opens on a blank frame', async () => {
+  it('the page waits for its styles, which never hold back the frame', async () => {
     const page = await launchPage();
-    await page.route(/\.js$/, (route) => route.abort());
-    await page.goto(backendUrl('/#/pages/my/my'));
-    await page.locator('#first-frame').waitFor();
-    expect(await page.locator('#first-frame-home').count()).toBe(0);
+    await page.route(/\.css$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(backendUrl(`/#/${CATEGORY}`), { waitUntil: 'commit' });
+    await page.locator('.ff__titletext').getByText('商城').waitFor();
+    await page.locator('link[rel="stylesheet"][data-pending]').first().waitFor({ state: 'attached' });
+    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
+    // Drawn with its styles from its first frame on: the tab bar sits at the bottom of the window.
+    const { bottom, position } = await page.locator('.tab-bar').evaluate((el) => ({
+      bottom: Math.round(el.getBoundingClientRect().bottom),
+      position: getComputedStyle(el).position,
+    }));
+    expect({ bottom, position }).toEqual({ bottom: 844, position: expect.not.stringMatching(/^static$/) });
   });
 });
 

@@ -1,0 +1,186 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstLoad } from './firstLoad.js';
+
+// The frame as index.html draws it, so these cases run over the real markup.
+const page = readFileSync(path.join(import.meta.dirname, '../index.html'), 'utf8');
+const frame = page.slice(page.indexOf('<div id="first-frame"'), page.indexOf('<div id="app">'));
+
+const PLAN = {
+  home: 'pages/home/home',
+  entry: './assets/index.js',
+  styles: ['./assets/index.css'],
+  preloads: ['./assets/vendor.js'],
+  files: ['./assets/home.css', './assets/home.js', './assets/category.js', './assets/shared.js'],
+  pages: {
+    'pages/home/home': ['', 'custom', 0, [0, 1, 3]],
+    'pages/category/category': ['商城', 'standard', 1, [2, 3]],
+    'pages/my/my': ['', 'custom', 3, []],
+    'pakeA/Privacy/Privacy': ['隐私协议', 'standard', -1, []],
+    'pakeA/login/login': ['', 'custom', -1, []],
+  },
+  pictures: [{ imagesrcset: '/oss/backdrop-750w.webp 750w', imagesizes: '100vw' }],
+};
+
+let paint: (() => void) | undefined;
+// What the loader adds to the head, kept out of the test document, which would try to fetch it.
+let added: Element[] = [];
+
+class FakePaintObserver {
+  static supportedEntryTypes = ['paint'];
+  constructor(private readonly notify: (list: unknown, observer: FakePaintObserver) => void) {}
+  observe() {
+    paint = () => this.notify({}, this);
+  }
+  disconnect() {
+    paint = undefined;
+  }
+}
+
+function open(hash: string) {
+  document.head.innerHTML = '';
+  document.body.innerHTML = frame;
+  location.hash = hash;
+  firstLoad(PLAN);
+}
+
+const present = (id: string) => document.getElementById(id) !== null;
+const tabs = () =>
+  [...document.querySelectorAll('.ff__tab')].map((tab) => ({
+    on: tab.classList.contains('ff__tab--on'),
+    icon: tab.querySelector('img')?.getAttribute('src'),
+  }));
+const asked = () =>
+  added.map(
+    (el) =>
+      `${el.getAttribute('rel') ?? el.tagName.toLowerCase()} ${el.getAttribute('href') ?? el.getAttribute('src') ?? el.getAttribute('imagesrcset')}`,
+  );
+
+beforeEach(() => {
+  paint = undefined;
+  added = [];
+  vi.spyOn(document.head, 'appendChild').mockImplementation((el) => {
+    added.push(el as Element);
+    return el;
+  });
+  vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the first frame', () => {
+  it.each([
+    ['an empty address', ''],
+    ['the home path', '#/pages/home/home'],
+    ['the home path with a query', '#/pages/home/home?from=share'],
+  ])('on %s is home: its header and banner above the tab bar, home lit', (_, hash) => {
+    open(hash);
+    expect(present('first-frame-home')).toBe(true);
+    expect(present('first-frame-bar')).toBe(false);
+    expect(tabs()).toEqual([
+      { on: true, icon: '/static/images/home/home.png' },
+      { on: false, icon: '/static/images/home/shop_1.png' },
+      { on: false, icon: '/static/images/home/task_1.png' },
+      { on: false, icon: '/static/images/home/my_1.png' },
+    ]);
+  });
+
+  it.each([
+    ['a tab with a title bar', '#/pages/category/category', { home: false, title: '商城', back: false, tab: 1 }],
+    ['a tab that draws its own bar', '#/pages/my/my', { home: false, title: null, back: false, tab: 3 }],
+    [
+      'a page with a title bar',
+      '#/pakeA/Privacy/Privacy?id=2',
+      { home: false, title: '隐私协议', back: true, tab: -1 },
+    ],
+    ['a page that draws its own bar', '#/pakeA/login/login', { home: false, title: null, back: false, tab: -1 }],
+    ['an unknown page', '#/pages/nowhere', { home: false, title: null, back: false, tab: -1 }],
+  ])('on %s shows the bars the page will have', (_, hash, expected) => {
+    open(hash);
+    const bar = document.getElementById('first-frame-bar');
+    expect({
+      home: present('first-frame-home'),
+      title: bar?.querySelector('.ff__titletext')?.textContent ?? null,
+      back: bar?.querySelector('.ff__back') != null,
+      tab: present('first-frame-tabs') ? tabs().findIndex((tab) => tab.on) : -1,
+    }).toEqual(expected);
+    if (expected.tab >= 0) expect(tabs()[expected.tab].icon).not.toMatch(/_1\.png$/);
+  });
+});
+
+describe('what it asks for', () => {
+  it('asks for nothing before the frame is painted, then the styles, the chunks and the entry at once', () => {
+    open('#/pages/category/category');
+    expect(asked()).toEqual([]);
+    paint?.();
+    expect(asked()).toEqual([
+      'script ./assets/index.js',
+      'stylesheet ./assets/index.css',
+      'modulepreload ./assets/vendor.js',
+      'modulepreload ./assets/category.js',
+      'modulepreload ./assets/shared.js',
+    ]);
+    // The paint is watched once.
+    expect(paint).toBeUndefined();
+  });
+
+  it("on home also asks for home's styles and the backdrop the mounted home shows", () => {
+    open('');
+    paint?.();
+    expect(asked()).toEqual([
+      'script ./assets/index.js',
+      'stylesheet ./assets/index.css',
+      'stylesheet ./assets/home.css',
+      'modulepreload ./assets/vendor.js',
+      'modulepreload ./assets/home.js',
+      'modulepreload ./assets/shared.js',
+      'preload /oss/backdrop-750w.webp 750w',
+    ]);
+    const backdrop = added.at(-1)!;
+    // An image preload in CORS mode would not serve the <img> that asks for it.
+    expect(backdrop.hasAttribute('crossorigin')).toBe(false);
+    expect(added.find((el) => el.tagName === 'SCRIPT')?.getAttribute('type')).toBe('module');
+  });
+
+  it('marks its stylesheets pending until each has loaded or failed', () => {
+    open('');
+    paint?.();
+    const [app, home] = added.filter((el) => el.getAttribute('rel') === 'stylesheet');
+    expect([app, home].map((link) => link.hasAttribute('data-pending'))).toEqual([true, true]);
+    app.dispatchEvent(new Event('load'));
+    home.dispatchEvent(new Event('error'));
+    expect([app, home].map((link) => link.hasAttribute('data-pending'))).toEqual([false, false]);
+  });
+
+  it('starts at once on a hidden page, which paints nothing', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    open('#/pakeA/login/login');
+    expect(asked()).toEqual([
+      'script ./assets/index.js',
+      'stylesheet ./assets/index.css',
+      'modulepreload ./assets/vendor.js',
+    ]);
+  });
+
+  it('where paints cannot be watched, starts after the next frame', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    vi.stubGlobal('PerformanceObserver', undefined);
+    open('#/pakeA/login/login');
+    expect(asked()).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(asked()).toHaveLength(3);
+  });
+
+  it('starts anyway when no paint is reported in time, and only once', () => {
+    vi.useFakeTimers();
+    open('#/pakeA/login/login');
+    vi.advanceTimersByTime(500);
+    expect(asked()).toHaveLength(3);
+    paint?.();
+    expect(asked()).toHaveLength(3);
+  });
+});
