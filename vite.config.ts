@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import localFonts from './build/postcss-local-fonts.js';
 import rpx from './build/postcss-rpx.js';
+import firstLoadChunks from './build/firstLoadChunks.js';
 import firstScreen from './build/firstScreen.js';
 import fontFiles from './build/fontFiles.js';
 import { knownPictures, sizesFor, srcsetFor, variantUrl } from './src/app/pictureSet.ts';
@@ -38,7 +39,18 @@ export default defineConfig({
       '/dev-api': backend,
     },
   },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: firstLoadChunks(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', `src${ENTRY_PAGE}.vue`),
+        },
+      },
+    },
+  },
 });
 
 /** The home tab's largest paint, its backdrop, as config.ts will address it. */
