@@ -56,6 +56,7 @@ function report(manifest) {
   console.log(`\nInitial load (${ENTRY} and ${FIRST_PAGE}), gzipped:`);
   for (const chunk of initialChunks) console.log(`  JS  ${kb(chunk.size)}  ${chunk.file}  (${chunk.key})`);
   for (const css of initialCss) console.log(`  CSS ${kb(css.size)}  ${css.file}`);
+  console.log(`  HTML${kb(gz('index.html'))}  index.html (the first frame, its backdrop and the loader)`);
   const initialJs = total(initialChunks);
   console.log(`  JavaScript ${kb(initialJs).trim()} of ${BUDGET_KB} KB, CSS ${kb(total(initialCss)).trim()}`);
 

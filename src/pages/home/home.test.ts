@@ -231,6 +231,26 @@ describe('the notices of a member', () => {
     ]);
   });
 
+  it('keeps a notice answered after home went under another page for its next showing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    backend.on(NOTICES, (call: FakeCall) =>
+      call.query.isRead === '1'
+        ? envelope({ list: [], total: 2 })
+        : new Promise((resolve) => (answer = () => resolve(envelope({ list: [unread(1)], total: 1 })))),
+    );
+    await signIn('invited');
+    const home = await open();
+    await home.fire('hide');
+    answer(undefined);
+    await flushPromises();
+    expect(home.promptMode()).toBeUndefined();
+
+    backend.on(NOTICES, envelope({ list: [unread(1)], total: 1 }));
+    await home.fire('show');
+    await flushPromises();
+    expect(home.promptMode()).toBe('3');
+  });
+
   it.each([
     ['read', [unread(0)]],
     ['empty', []],
