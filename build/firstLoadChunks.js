@@ -1,6 +1,7 @@
 // Chunk groups for the first load: under HTTP/1.1 a browser keeps six connections to a host, and every small
-// file costs a round trip, so the first page arrives in as few files as its code allows. Everything the entry
-// imports goes into one `app` chunk; everything the first page imports beyond that into one `first-page` chunk.
+// file costs a round trip, so the first page arrives in as few files as its code allows. What the entry's code
+// alone imports goes into one `app` chunk; what the first page imports beyond the entry's graph into one
+// `first-page` chunk.
 // The page's own module keeps its chunk, which the router imports. Later pages that share code with the first
 // page load that chunk too: by then it is usually in the cache.
 import path from 'node:path';
@@ -25,9 +26,24 @@ export default function firstLoadChunks(root, entry, page) {
   // The module graph is complete before chunking asks its first question.
   const graphsOf = (ctx) => {
     if (!graphs) {
-      const app = reach(entryId, ctx);
-      const own = new Set([...reach(pageId, ctx)].filter((id) => !app.has(id) && !id.startsWith(pageId)));
-      app.delete(entryId);
+      const reached = reach(entryId, ctx);
+      // Only what the entry's code alone imports: a module a later page imports too (a widget the entry reaches
+      // through a kit's index, say) is left to the bundler, which keeps it with the code that uses it.
+      const owned = new Map();
+      const isOwned = (id) => {
+        if (id === entryId) return true;
+        if (!owned.has(id)) {
+          // An import cycle does not disown its members.
+          owned.set(id, true);
+          owned.set(
+            id,
+            (ctx.getModuleInfo(id)?.importers ?? []).every((by) => reached.has(by) && isOwned(by)),
+          );
+        }
+        return owned.get(id);
+      };
+      const app = new Set([...reached].filter((id) => id !== entryId && isOwned(id)));
+      const own = new Set([...reach(pageId, ctx)].filter((id) => !reached.has(id) && !id.startsWith(pageId)));
       graphs = { app, own };
     }
     return graphs;

@@ -2,20 +2,26 @@
 import { describe, expect, it } from 'vitest';
 import firstLoadChunks from './firstLoadChunks.js';
 
-// main imports the shell and vue; the first page imports a list (which imports vue) and its own style part; the
-// list is shared with a later page, which the shell only imports dynamically.
+// main imports the shell and vue; the shell imports a widget kit's index, which re-exports a picker a later page
+// uses; the first page imports a list (which imports vue) and its own style part; the list is shared with the
+// later page, which the shell only imports dynamically.
 const GRAPH: Record<string, string[]> = {
   '/app/src/main.ts': ['/app/src/shell.ts', '/lib/vue.js'],
-  '/app/src/shell.ts': ['/lib/vue.js'],
+  '/app/src/shell.ts': ['/lib/vue.js', '/lib/kit.js'],
+  '/lib/kit.js': ['/lib/picker.js'],
+  '/lib/picker.js': [],
   '/lib/vue.js': [],
   '/app/src/pages/home.vue': ['/app/src/pages/home.vue?vue&type=style', '/app/src/List.vue', '/lib/vue.js'],
   '/app/src/pages/home.vue?vue&type=style': [],
   '/app/src/List.vue': ['/lib/vue.js', '/lib/swipe.js'],
   '/lib/swipe.js': [],
-  '/app/src/pages/later.vue': ['/app/src/List.vue', '/lib/chart.js'],
+  '/app/src/pages/later.vue': ['/app/src/List.vue', '/lib/chart.js', '/lib/picker.js'],
   '/lib/chart.js': [],
 };
-const ctx = { getModuleInfo: (id: string) => (id in GRAPH ? { importedIds: GRAPH[id] } : null) };
+const importersOf = (id: string) => Object.keys(GRAPH).filter((by) => GRAPH[by].includes(id));
+const ctx = {
+  getModuleInfo: (id: string) => (id in GRAPH ? { importedIds: GRAPH[id], importers: importersOf(id) } : null),
+};
 
 describe('first load chunks', () => {
   const groups = firstLoadChunks('/app', 'src/main.ts', 'src/pages/home.vue');
@@ -27,7 +33,9 @@ describe('first load chunks', () => {
 
   it.each([
     ['what the entry imports goes into the app chunk', '/app/src/shell.ts', 'app'],
-    ['a library the entry and the page share stays with the app', '/lib/vue.js', 'app'],
+    ['and what that imports, if nothing else does', '/lib/kit.js', 'app'],
+    ['what a later page imports too is left to the bundler', '/lib/picker.js', null],
+    ['even when the first page imports it too', '/lib/vue.js', null],
     ['what only the first page imports goes into the first-page chunk', '/app/src/List.vue', 'first-page'],
     ["and what that imports, if the entry doesn't", '/lib/swipe.js', 'first-page'],
     ['the entry keeps its own chunk', '/app/src/main.ts', null],
