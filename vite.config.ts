@@ -18,7 +18,8 @@ export default defineConfig({
   base: './',
   envPrefix: ['MIRAVO_'],
   plugins: [
-    vue(),
+    // No screen or widget is written with the options API.
+    vue({ features: { optionsAPI: false } }),
     // Vant widgets and their CSS are pulled in per use, never the whole kit.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     fontFiles(),
