@@ -68,8 +68,10 @@ export function firstLoad(plan) {
     }
   }
 
-  // A hidden page paints nothing; where paints cannot be watched, the frame after this one has been painted.
-  if (doc.visibilityState === 'hidden') return start();
+  // A hidden page paints nothing, nor does a frame left blank (some browsers report no paint for it then);
+  // where paints cannot be watched, the frame after this one has been painted.
+  var blank = path !== plan.home && !(page && (page[1] === 'standard' || page[2] >= 0));
+  if (blank || doc.visibilityState === 'hidden') return start();
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
   if (types.indexOf('paint') >= 0) {
     new PerformanceObserver(function (list, observer) {

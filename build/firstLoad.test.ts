@@ -155,10 +155,14 @@ describe('what it asks for', () => {
     expect([app, home].map((link) => link.hasAttribute('data-pending'))).toEqual([false, false]);
   });
 
-  it('starts at once on a hidden page, which paints nothing', () => {
-    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    open('#/pakeA/login/login');
-    expect(asked()).toEqual([
+  it.each([
+    ['on a hidden page, which paints nothing', '#/pages/category/category', true],
+    ['on a page whose frame is blank', '#/pakeA/login/login', false],
+    ['on an unknown page, whose frame is blank too', '#/pages/nowhere', false],
+  ])('starts at once %s', (_, hash, hidden) => {
+    if (hidden) vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    open(hash);
+    expect(asked().slice(0, 3)).toEqual([
       'script ./assets/index.js',
       'stylesheet ./assets/index.css',
       'modulepreload ./assets/vendor.js',
@@ -168,7 +172,7 @@ describe('what it asks for', () => {
   it('where paints cannot be watched, starts after the next frame', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     vi.stubGlobal('PerformanceObserver', undefined);
-    open('#/pakeA/login/login');
+    open('#/pakeA/Privacy/Privacy');
     expect(asked()).toEqual([]);
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
@@ -177,7 +181,7 @@ describe('what it asks for', () => {
 
   it('starts anyway when no paint is reported in time, and only once', () => {
     vi.useFakeTimers();
-    open('#/pakeA/login/login');
+    open('#/pakeA/Privacy/Privacy');
     vi.advanceTimersByTime(500);
     expect(asked()).toHaveLength(3);
     paint?.();
