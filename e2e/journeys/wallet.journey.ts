@@ -93,7 +93,7 @@ describe('wallet and withdrawal', () => {
     await expect(wallet.locator('.wallet__held').innerText()).resolves.toBe('提现中：150.55 元');
     await wallet.getByRole('tab', { name: '支出明细' }).click();
     const newest = wallet.locator('.record').first();
-    await expect.poll(() => newest.locator('.record__price').innerText()).toBe('-150.55元');
+    await expect.poll(() => newest.locator('.record__amount').innerText()).toBe('-150.55元');
     await expect(newest.locator('.record__badge').innerText()).resolves.toBe('处理中');
     await expect(newest.innerText()).resolves.toContain('当前余额：448.45元');
     await shot(page, 'wallet-after-withdrawal');
@@ -175,10 +175,10 @@ describe('points', () => {
     const points = await waitForPage(page, 'pages/my/integral');
     await expect(points.locator('.integral__points').innerText()).resolves.toBe('120');
     await expect(points.locator('.integral__locked').innerText()).resolves.toBe(`不可用积分：${locked}`);
-    await expect.poll(() => points.locator('.point-row__point').allInnerTexts()).toEqual(['+100', '+50']);
+    await expect.poll(() => points.locator('.record__amount').allInnerTexts()).toEqual(['+100', '+50']);
     await shot(page, `integral-${name}`);
     await points.getByRole('tab', { name: '支出明细' }).click();
-    await expect.poll(() => points.locator('.point-row__point').allInnerTexts()).toEqual(['-30']);
+    await expect.poll(() => points.locator('.record__amount').allInnerTexts()).toEqual(['-30']);
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -77,7 +77,7 @@ describe('wallet screen', () => {
     const { wrapper } = await openWallet();
     expect(backend.callsTo(DETAIL)[0].body).toEqual({ pageNo: 1, pageSize: 10, type: 2 });
     const record = wrapper.find('.record');
-    expect(record.find('.record__price').text()).toBe('+150.55元');
+    expect(record.find('.record__amount').text()).toBe('+150.55元');
     expect(record.text()).toContain('2024-03-07 09:05:01');
     expect(record.text()).toContain('当前余额：349.45元');
     expect(record.find('.record__badge').exists()).toBe(false);
@@ -97,7 +97,7 @@ describe('wallet screen', () => {
     await wrapper.findAll('.record-tabs__tab')[1].trigger('click');
     await flushPromises();
     expect(wrapper.findAll('.record__badge').map((b) => b.text())).toEqual(['失败', '成功', '处理中']);
-    expect(wrapper.find('.record__price').text()).toBe('-150.55元');
+    expect(wrapper.find('.record__amount').text()).toBe('-150.55元');
   });
 
   it('says 暂无更多 when the next page is empty, without dropping the rows', async () => {
