@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { envelope, installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { FAILURE_TEXTS } from '@/platform/http';
+import { envelope, installFakeBackend, transportFailure, type FakeBackend } from '@/test/fakeBackend';
 import { captureToasts } from '@/test/modal';
 import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
@@ -117,5 +118,18 @@ describe('the team screen', () => {
     await flushPromises();
     expect(backend.callsTo(PAGE).map((c) => (c.body as { pageNo: number }).pageNo)).toEqual([1, 1]);
     expect(ui.cards()).toHaveLength(5);
+  });
+
+  it("says why the first page failed with the app's text, and its retry loads the members", async () => {
+    backend.on(PAGE, transportFailure());
+    const ui = await open();
+    expect(ui.wrapper.find('.load-failed').text()).toContain(FAILURE_TEXTS.offline);
+    expect(ui.cards()).toHaveLength(0);
+
+    backend.on(PAGE, envelope({ list: [1, 2].map(row), total: 2 }));
+    await ui.wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(ui.wrapper.find('.load-failed').exists()).toBe(false);
+    expect(ui.cards()).toHaveLength(2);
   });
 });
