@@ -1,5 +1,4 @@
 import type { Component } from 'vue';
-
 import { UPDATE_PROMPT_PATH, routes, type RouteDef } from './routeTable';
 
 export * from './routeTable';
