@@ -122,7 +122,7 @@ describe('before the scripts arrive', () => {
     },
   );
 
-  it.each([
+  const KINDS = [
     ['a tab with a title bar', CATEGORY, { title: '商城', back: false, tab: '商城' }, [...TITLE, ...TABS]],
     [
       'a page with a title bar',
@@ -132,16 +132,33 @@ describe('before the scripts arrive', () => {
     ],
     ['a tab that draws its own bar', 'pages/my/my', { title: null, back: false, tab: '我的' }, TABS],
     ['a page that draws its own bar', 'pakeA/login/login', { title: null, back: false, tab: null }, []],
-  ])('%s opens on the bars it will have, where the page then draws them', async (name, route, expected, pairs) => {
-    const held = await frameThenPage(route, route, pairs);
-    expect({
-      title: (await held.locator('.ff__titletext').count()) ? await held.locator('.ff__titletext').textContent() : null,
-      back: (await held.locator('.ff__back').count()) > 0,
-      tab: (await held.locator('.ff__tab--on').count()) ? await held.locator('.ff__tab--on').textContent() : null,
-    }).toEqual(expected);
-    expect(await held.locator('#first-frame-home').count()).toBe(0);
-    await screenshot(held, `first-impression-frame-${name.replaceAll(' ', '-')}`);
-  });
+  ] as const;
+
+  it.each(
+    KINDS.flatMap(([name, ...rest]) => [
+      [name, 'a phone', undefined, ...rest] as const,
+      [name, 'an iPad', IPAD, ...rest] as const,
+    ]),
+  )(
+    '%s opens on %s on the bars it will have, where the page then draws them',
+    async (name, _, size, route, expected, pairs) => {
+      const held = await frameThenPage(
+        route,
+        route,
+        pairs.map((pair) => [...pair]),
+        size,
+      );
+      expect({
+        title: (await held.locator('.ff__titletext').count())
+          ? await held.locator('.ff__titletext').textContent()
+          : null,
+        back: (await held.locator('.ff__back').count()) > 0,
+        tab: (await held.locator('.ff__tab--on').count()) ? await held.locator('.ff__tab--on').textContent() : null,
+      }).toEqual(expected);
+      expect(await held.locator('#first-frame-home').count()).toBe(0);
+      await screenshot(held, `first-impression-frame-${name.replaceAll(' ', '-')}${size ? '-ipad' : ''}`);
+    },
+  );
 
   it('the page waits for its styles, which never hold back the frame', async () => {
     const page = await launchPage();
