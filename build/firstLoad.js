@@ -9,14 +9,18 @@ export function firstLoad(plan) {
   var bar = doc.getElementById('first-frame-bar');
   var tabs = doc.getElementById('first-frame-tabs');
 
-  if (path !== plan.home) doc.getElementById('first-frame-home').remove();
   // [title, title bar, tab or -1, file indexes]: a standard title bar is drawn, any other the page draws itself.
-  if (page && page[1] === 'standard') {
+  var isHome = path === plan.home;
+  var withBar = !!page && page[1] === 'standard';
+  var withTabs = !!page && page[2] >= 0;
+
+  if (!isHome) doc.getElementById('first-frame-home').remove();
+  if (withBar) {
     bar.lastElementChild.textContent = page[0];
-    if (page[2] >= 0) bar.firstElementChild.remove();
+    if (withTabs) bar.firstElementChild.remove();
   } else bar.remove();
   // The tab icons are asked for only where the tab bar shows.
-  if (page && page[2] >= 0) {
+  if (withTabs) {
     Array.prototype.forEach.call(tabs.children, function (tab, index) {
       var on = index === page[2];
       tab.classList.toggle('ff__tab--on', on);
@@ -61,7 +65,7 @@ export function firstLoad(plan) {
       .forEach(function (href) {
         add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
       });
-    if (path === plan.home) {
+    if (isHome) {
       plan.pictures.forEach(function (attrs) {
         add('link', Object.assign({ rel: 'preload', as: 'image', fetchpriority: 'high' }, attrs));
       });
@@ -70,8 +74,7 @@ export function firstLoad(plan) {
 
   // A hidden page paints nothing, nor does a frame left blank (some browsers report no paint for it then);
   // where paints cannot be watched, the frame after this one has been painted.
-  var blank = path !== plan.home && !(page && (page[1] === 'standard' || page[2] >= 0));
-  if (blank || doc.visibilityState === 'hidden') return start();
+  if (!(isHome || withBar || withTabs) || doc.visibilityState === 'hidden') return start();
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
   if (types.indexOf('paint') >= 0) {
     new PerformanceObserver(function (list, observer) {

@@ -15,6 +15,7 @@ const SCREEN = /\/src\/((?:pages|pakeA)\/.+)\.vue$/;
  */
 export default function firstScreen({ routes, home, backdrop, pictures = [] }) {
   let base = '/';
+  let picture;
   return {
     name: 'miravo-first-screen',
     configResolved(config) {
@@ -23,7 +24,8 @@ export default function firstScreen({ routes, home, backdrop, pictures = [] }) {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        const picture = `data:image/webp;base64,${readFileSync(backdrop).toString('base64')}`;
+        // Read once: in development every page load passes through here.
+        picture ??= `data:image/webp;base64,${readFileSync(backdrop).toString('base64')}`;
         const plan = {
           ...(bundle ? loadPlan(bundle, routes, home, (file) => `${base}${file}`) : devPlan(routes, home)),
           pictures,
