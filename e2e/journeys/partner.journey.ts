@@ -280,7 +280,7 @@ describe('every screen of the partner program at phone and iPad size', () => {
     await shot(page, `${name}-invitation`);
     await page.goto(backendUrl('/#/pages/my/CasePresentation'));
     const cases = await waitForPage(page, 'pages/my/CasePresentation');
-    await cases.locator('.rose-chart canvas').first().waitFor();
+    await cases.locator('.rose-chart svg').first().waitFor();
     await page.waitForTimeout(1200);
     await shot(page, `${name}-cases`);
     await page.goto(backendUrl('/#/pakeA/MessageCenter/MessageCenter'));
@@ -297,5 +297,36 @@ describe('every screen of the partner program at phone and iPad size', () => {
     await invite.getByText('邀请您加入 Miravo').waitFor();
     await shot(invite, `${name}-invite-web`);
     expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the case charts', () => {
+  it.each([
+    ['phone', PHONE],
+    ['ipad', IPAD],
+  ])('keep every label inside the card, sized to the frame, on a %s', async (name, size) => {
+    const page = await launchPage(size);
+    await page.goto(backendUrl('/#/pages/my/CasePresentation'));
+    const cases = await waitForPage(page, 'pages/my/CasePresentation');
+    const texts = cases.locator('.rose-chart svg text');
+    // Five legend entries and five slice labels per chart.
+    await expect.poll(() => texts.count()).toBe(30);
+    // Once the roses have grown to their size.
+    await page.waitForTimeout(1200);
+    const frame = Math.min(size.width, 600);
+    const misplaced = () =>
+      texts.evaluateAll(
+        (labels, fontSize) =>
+          labels.flatMap((label) => {
+            const card = label.closest('.cases__card')!.getBoundingClientRect();
+            const box = label.getBoundingClientRect();
+            const px = parseFloat(getComputedStyle(label).fontSize);
+            const inside = box.left >= card.left && box.right <= card.right;
+            return inside && Math.abs(px - fontSize) < 0.5 ? [] : [`${label.textContent} ${px}px`];
+          }),
+        (22 * frame) / 750,
+      );
+    await expect.poll(misplaced).toEqual([]);
+    await shot(page, `${name}-case-charts`);
   });
 });
