@@ -160,6 +160,16 @@ describe('home screen', () => {
     await expect(notice.locator('.rich-text script').count()).resolves.toBe(0);
     await expect(notice.locator('.rich-text img').first().getAttribute('onerror')).resolves.toBeNull();
     await expect(page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).resolves.toBeUndefined();
+    // Its picture cannot load: hidden, no broken-picture icon.
+    await expect
+      .poll(() =>
+        notice
+          .locator('.rich-text img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.hidden),
+      )
+      .toBe(true);
+    await screenshot(page, 'notice-broken-picture');
     expect(pageErrors(page)).toEqual([]);
   });
 
