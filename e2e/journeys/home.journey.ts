@@ -8,6 +8,7 @@ import {
   launchPage,
   openApp,
   pageErrors,
+  PHONE,
   screenshot,
   waitForPage,
 } from '../support/index.ts';
@@ -83,6 +84,27 @@ describe('home screen', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-page="pages/home/home"] .product').length > 10);
     await expect(home.locator('.home-header--plain').count()).resolves.toBe(1);
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['ipad', IPAD],
+  ])('loads on a %s without a console warning, each tool icon drawn from its WebP form', async (name, size) => {
+    const page = await launchPage(size);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await openApp(page);
+    const home = await waitForPage(page, HOME);
+    await home.locator('.product').first().waitFor();
+    const icons = home.locator('.tools__icon img');
+    await expect(icons.count()).resolves.toBe(4);
+    await expect
+      .poll(() => icons.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => /\.webp$/.test(img.currentSrc))))
+      .toEqual([true, true, true, true]);
+    await shot(page, `home-tools-${name}`);
+    expect(warnings).toEqual([]);
   });
 
   it('lets a member without inviter enter an invitation code, and then sees the fresh record', async () => {
