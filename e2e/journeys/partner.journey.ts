@@ -330,3 +330,23 @@ describe('the case charts', () => {
     await shot(page, `${name}-case-charts`);
   });
 });
+
+describe('the invitation screen', () => {
+  it.each([
+    ['phone', PHONE],
+    ['ipad', IPAD],
+  ])('keeps the card in the lower part, below the illustration, on a %s', async (name, size) => {
+    const partner: MadeMember = await makeMember({ inviter: true, cityPartner: true });
+    const page = await launchPage(size);
+    await openAs(page, partner, 'pages/my/invitation');
+    const screen = await waitForPage(page, 'pages/my/invitation');
+    await screen.locator('.invitation__qr img').waitFor();
+    const card = (await screen.locator('.invitation__card').boundingBox())!;
+    // The background covers the frame; its envelope ends 700 of its 1624 units down.
+    const frame = Math.min(size.width, 600);
+    const envelopeEnd = 700 * Math.max(frame / 750, size.height / 1624);
+    expect(card.y).toBeGreaterThanOrEqual(envelopeEnd);
+    expect(card.y + card.height).toBeLessThanOrEqual(size.height);
+    await shot(page, `${name}-invitation-card`);
+  });
+});
