@@ -167,6 +167,8 @@ describe('withdrawal application', () => {
 });
 
 describe('withdrawal password', () => {
+  const EXPIRED = '验证码已失效，请重新获取验证码';
+
   async function checkedCode(member: Member) {
     await call(member, 'POST', SEND_CODE, { scene: 5, mobile: member.mobile });
     return call<boolean>(member, 'POST', USE_CODE, { scene: 5, code: api.sentCode(member.mobile, 5) });
@@ -179,25 +181,25 @@ describe('withdrawal password', () => {
     expect(await isSet(member)).toBe(false);
     expect(await call(member, 'POST', SET, { withdrawalPassword: '246810' })).toMatchObject({
       data: null,
-      msg: '验证码已失效，请重新获取验证码',
+      msg: EXPIRED,
     });
     expect(await checkedCode(member)).toMatchObject({ code: 0, data: true });
     expect(await call(member, 'POST', SET, { withdrawalPassword: '246810' })).toMatchObject({ code: 0, data: true });
     expect(await isSet(member)).toBe(true);
     expect(await call(member, 'POST', VERIFY, { withdrawalPassword: '246810' })).toMatchObject({ data: true });
     // The code is spent with the change.
-    expect((await call(member, 'POST', SET, { withdrawalPassword: '111111' })).code).not.toBe(0);
+    expect(await call(member, 'POST', SET, { withdrawalPassword: '111111' })).toMatchObject({ msg: EXPIRED });
   });
 
   it('refuses a password after the window, a code checked by no one, and a wrong code', async () => {
     const member = await api.makeMember({ inviter: true });
     await checkedCode(member);
     built.clock.advance(PASSWORD_RULES.codeWindowMs + 1);
-    expect((await call(member, 'POST', SET, { withdrawalPassword: '246810' })).code).not.toBe(0);
+    expect(await call(member, 'POST', SET, { withdrawalPassword: '246810' })).toMatchObject({ msg: EXPIRED });
 
     built.clock.advance(60_000);
     await call(member, 'POST', SEND_CODE, { scene: 5 });
-    expect((await call(member, 'POST', SET, { withdrawalPassword: '246810' })).code).not.toBe(0);
+    expect(await call(member, 'POST', SET, { withdrawalPassword: '246810' })).toMatchObject({ msg: EXPIRED });
     const wrongCode = api.sentCode(member.mobile, 5) === '000000' ? '111111' : '000000';
     const wrong = await call(member, 'POST', USE_CODE, { scene: 5, code: wrongCode });
     expect(wrong).toMatchObject({ data: null, msg: '验证码不正确，还可尝试4次' });
