@@ -337,7 +337,7 @@ describe('the confirmation', () => {
       callBackend<ApiResult<Record<string, unknown>[]>>('/app-api/member/address/list', { token: member.token }),
     );
     await ok(
-      callBackend('/app-api/member/address/update', {
+      callBackend<ApiResult<boolean>>('/app-api/member/address/update', {
         method: 'PUT',
         token: member.token,
         body: { ...address, detailAddress: detail },
