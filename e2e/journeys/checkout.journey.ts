@@ -11,6 +11,7 @@ import {
   waitForPage,
 } from '../support/index.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
+import { expectFits } from '../support/layout.ts';
 import { openAs } from '../support/members.ts';
 import type { ApiResult } from '../../shared/wire.ts';
 
@@ -318,8 +319,10 @@ describe('checkout', () => {
     ];
     for (const [screen, route, path, ready] of screens) {
       await openAs(page, member, route);
-      await (await waitForPage(page, path)).locator(ready).first().waitFor();
+      const host = await waitForPage(page, path);
+      await host.locator(ready).first().waitFor();
       await shot(page, `checkout-${name}-${screen}`);
+      await expectFits(host, host.locator(ready));
     }
     expect(pageErrors(page)).toEqual([]);
   });
