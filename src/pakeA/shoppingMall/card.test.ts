@@ -117,16 +117,19 @@ describe('cashier', () => {
     expect($tab.reLaunch).toHaveBeenCalledWith('/pakeA/shoppingMall/my_order?type=0');
   });
 
-  it.each(['paid', 'pending'] as const)('does not call a payment paid until the backend says so (%s)', async (report) => {
-    vi.mocked(requestPayment).mockResolvedValue(report);
-    const s = await open();
-    await s.pay();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(backend.callsTo(PAY_ORDER)).toHaveLength(1 + 5);
-    expect(toasts).toEqual(['支付结果确认中…']);
-    await vi.advanceTimersByTimeAsync(500);
-    expect($tab.reLaunch).toHaveBeenCalledWith('/pakeA/shoppingMall/my_order?type=1');
-  });
+  it.each(['paid', 'pending'] as const)(
+    'does not call a payment paid until the backend says so (%s)',
+    async (report) => {
+      vi.mocked(requestPayment).mockResolvedValue(report);
+      const s = await open();
+      await s.pay();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(backend.callsTo(PAY_ORDER)).toHaveLength(1 + 5);
+      expect(toasts).toEqual(['支付结果确认中…']);
+      await vi.advanceTimersByTimeAsync(500);
+      expect($tab.reLaunch).toHaveBeenCalledWith('/pakeA/shoppingMall/my_order?type=1');
+    },
+  );
 
   it.each([
     [USER_CANCEL, '支付已手动取消'],
