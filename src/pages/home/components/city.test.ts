@@ -91,7 +91,7 @@ async function open({ balance = 59900, passwordSet = true, userInfo = member as 
     mark: (name: string) => click('.channels__row', name),
     sheetShown: () => wrapper.find('.channels').exists() && wrapper.find('.channels').isVisible(),
     passwordShown: () => wrapper.find('.password-sheet').exists() && wrapper.find('.password-sheet').isVisible(),
-    marks: () => wrapper.findAll('.channels__mark').map((img) => img.attributes('alt')),
+    marks: () => wrapper.findAll('.channels__row').map((row) => row.attributes('aria-checked')),
     async type(digits: string) {
       for (const key of digits) {
         window.dispatchEvent(new KeyboardEvent('keydown', { key }));
@@ -176,7 +176,7 @@ describe('paying', () => {
     expect(ui.passwordShown()).toBe(false);
     expect(ui.sheetShown()).toBe(false);
     await ui.pay();
-    expect(ui.marks()).toEqual(['未选', '未选']);
+    expect(ui.marks()).toEqual(['false', 'false']);
   });
 
   it.each([
