@@ -62,6 +62,18 @@ describe('password guesses', () => {
     expect((await api.passwordLogin(MEMBER.mobile, MEMBER.password)).code).toBe(0);
   });
 
+  it('counts wrong passwords sent together one after another, so no answer after the lock tells right from wrong', async () => {
+    const guesses = [...Array.from({ length: 7 }, (_, i) => `wrong-${i}`), MEMBER.password];
+    const answers = await Promise.all(guesses.map((password) => api.passwordLogin(MEMBER.mobile, password)));
+    const wrong = answers.filter((a) => a.msg === '手机号或密码不正确').length;
+    const signedIn = answers.filter((a) => a.code === 0).length;
+    const locked = answers.filter((a) => a.code === 429).length;
+    // As in a row: at most four wrong answers come before the fifth locks, and everything after that is refused.
+    expect(wrong).toBeLessThanOrEqual(4);
+    expect(wrong + signedIn + locked).toBe(guesses.length);
+    expect(locked).toBeGreaterThanOrEqual(guesses.length - 5 - signedIn);
+  });
+
   it('forgets the wrong passwords of a mobile once the right one signs in, and those older than the window', async () => {
     for (let i = 0; i < 4; i++) await api.passwordLogin(MEMBER.mobile, 'wrong');
     expect((await api.passwordLogin(MEMBER.mobile, MEMBER.password)).code).toBe(0);
