@@ -43,4 +43,18 @@ export const contentMigrations: Migration[] = [
       CREATE INDEX douyin_auth_member ON douyin_auth (member_id, id);
     `,
   },
+  {
+    id: '202701030902-content-notice-order',
+    sql: `
+      -- The notice's time, copied to each member's row so a member's notices read newest first through an index.
+      ALTER TABLE notice_user ADD COLUMN notice_time INTEGER NOT NULL DEFAULT 0;
+      UPDATE notice_user SET notice_time = (SELECT create_time FROM notice WHERE notice.id = notice_user.notice_id);
+      CREATE TRIGGER notice_user_time AFTER UPDATE OF create_time ON notice
+      BEGIN
+        UPDATE notice_user SET notice_time = NEW.create_time WHERE notice_id = NEW.id;
+      END;
+      CREATE INDEX notice_user_newest ON notice_user (user_id, user_type, notice_time, notice_id);
+      CREATE INDEX notice_user_read_newest ON notice_user (user_id, user_type, is_read, notice_time, notice_id);
+    `,
+  },
 ];

@@ -71,4 +71,11 @@ export const orderMigrations: Migration[] = [
       CREATE INDEX trade_order_item_order ON trade_order_item (order_id);
     `,
   },
+  {
+    id: '202701030900-orders-member-newest',
+    sql: `
+      -- A member's orders newest first, whatever their state, without sorting them all.
+      CREATE INDEX trade_order_member_newest ON trade_order (member_id, deleted, id);
+    `,
+  },
 ];

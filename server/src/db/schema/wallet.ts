@@ -60,4 +60,13 @@ export const walletMigrations: Migration[] = [
       CREATE INDEX point_record_member ON point_record (member_id, id);
     `,
   },
+  {
+    id: '202701030901-wallet-newest-first',
+    sql: `
+      -- The wallet and points pages read newest first through these, without sorting all of a member's rows.
+      CREATE INDEX wallet_ledger_member_time ON wallet_ledger (member_id, type, create_time, id);
+      CREATE INDEX point_record_gains ON point_record (member_id, create_time, id) WHERE point > 0;
+      CREATE INDEX point_record_spendings ON point_record (member_id, create_time, id) WHERE point < 0;
+    `,
+  },
 ];
