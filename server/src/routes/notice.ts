@@ -36,11 +36,18 @@ export const registerNotice: RouteModule = (app, ctx) => {
     const isRead = integer(query, 'isRead', '已读状态', { min: 0, max: 1, optional: true, fallback: -1 });
     const paging = page(query);
     deliverNotices(db, memberId);
+    // The kept counts and the rows share the filter: only notice_user has is_read.
+    const state = isRead < 0 ? [] : [isRead];
+    const byState = isRead < 0 ? '' : 'AND is_read = ?';
     const notices = {
       select: ENTRY_COLUMNS,
-      from: `${ENTRY_FROM} WHERE nu.user_id = ? AND nu.user_type = ? AND (? < 0 OR nu.is_read = ?)`,
+      from: `${ENTRY_FROM} WHERE nu.user_id = ? AND nu.user_type = ? ${byState}`,
       orderBy: 'nu.notice_time DESC, nu.notice_id DESC',
-      args: [memberId, USER_TYPE_MEMBER, isRead, isRead],
+      args: [memberId, USER_TYPE_MEMBER, ...state],
+      keptTotal: {
+        sql: `SELECT COALESCE(SUM(count), 0) FROM notice_user_count WHERE user_id = ? AND user_type = ? ${byState}`,
+        args: [memberId, USER_TYPE_MEMBER, ...state],
+      },
     };
     return ok(queryPage(db, notices, paging));
   });
