@@ -127,7 +127,7 @@ export function orderPage(db: Db, memberId: number, filter: OrderFilter, origin:
       keptTotal: {
         sql: `SELECT COALESCE(SUM(count), 0) FROM trade_order_count
           WHERE member_id = ? AND (? IS NULL OR status = ?) AND (? IS NULL OR comment_status = ?)`,
-        args: [memberId, filter.status ?? null, filter.status ?? null, ...Array(2).fill(commentStatus)],
+        args: [memberId, filter.status ?? null, filter.status ?? null, commentStatus, commentStatus],
       },
     },
     filter,
