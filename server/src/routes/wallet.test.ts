@@ -201,6 +201,17 @@ describe('withdrawal password', () => {
     expect((await call(member, 'POST', SET, { withdrawalPassword: '111111' })).code).not.toBe(0);
   });
 
+  it('lets one code set one password when two are sent together', async () => {
+    const member = await api.makeMember({ inviter: true });
+    await checkedCode(member);
+    const answers = await Promise.all(
+      ['246810', '135791'].map((withdrawalPassword) => call(member, 'POST', SET, { withdrawalPassword })),
+    );
+    expect(answers.map((a) => a.msg).sort()).toEqual(['', '验证码已失效，请重新获取验证码']);
+    const set = answers[0].code === 0 ? '246810' : '135791';
+    expect(await call(member, 'POST', VERIFY, { withdrawalPassword: set })).toMatchObject({ data: true });
+  });
+
   it('refuses a password after the window, a code checked by no one, and a wrong code', async () => {
     const member = await api.makeMember({ inviter: true });
     await checkedCode(member);
