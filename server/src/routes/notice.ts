@@ -11,7 +11,7 @@ const ENTRY_COLUMNS = `nu.id, nu.notice_id AS noticeId, nu.user_id AS userId, nu
   nu.is_read AS isRead, n.title, n.content, n.create_time AS createTime`;
 const ENTRY_FROM = 'notice_user nu JOIN notice n ON n.id = nu.notice_id';
 
-/** Every member gets every notice, unread, the first time their notices are looked at: those newer than their last. */
+/** Every member gets every notice, unread, when they next look at their notices: those newer than their newest copy. */
 function deliverNotices(db: Db, userId: number): void {
   db.prepare(
     `INSERT OR IGNORE INTO notice_user (notice_id, user_id, user_type, is_read, notice_time)
