@@ -62,16 +62,17 @@ describe('password guesses', () => {
     expect((await api.passwordLogin(MEMBER.mobile, MEMBER.password)).code).toBe(0);
   });
 
-  it('counts wrong passwords sent together one after another, so no answer after the lock tells right from wrong', async () => {
-    const guesses = [...Array.from({ length: 7 }, (_, i) => `wrong-${i}`), MEMBER.password];
-    const answers = await Promise.all(guesses.map((password) => api.passwordLogin(MEMBER.mobile, password)));
-    const wrong = answers.filter((a) => a.msg === '手机号或密码不正确').length;
-    const signedIn = answers.filter((a) => a.code === 0).length;
-    const locked = answers.filter((a) => a.code === 429).length;
-    // As in a row: at most four wrong answers come before the fifth locks, and everything after that is refused.
-    expect(wrong).toBeLessThanOrEqual(4);
-    expect(wrong + signedIn + locked).toBe(guesses.length);
-    expect(locked).toBeGreaterThanOrEqual(guesses.length - 5 - signedIn);
+  it('counts wrong passwords sent together one after another, so they lock as five in a row would', async () => {
+    const guesses = Array.from({ length: 8 }, (_, i) => api.passwordLogin(MEMBER.mobile, `wrong-${i}`));
+    const answers = (await Promise.all(guesses)).map((a) => a.msg).sort();
+    expect(answers).toEqual(
+      [
+        ...Array(4).fill('手机号或密码不正确'),
+        '密码错误次数过多，请15分钟后再试',
+        ...Array(3).fill('密码错误次数过多，请15分钟后再试'),
+      ].sort(),
+    );
+    expect((await api.passwordLogin(MEMBER.mobile, MEMBER.password)).code).toBe(429);
   });
 
   it('forgets the wrong passwords of a mobile once the right one signs in, and those older than the window', async () => {
