@@ -251,6 +251,17 @@ describe('resetting the password', () => {
     expect((await reset({ mobile: DEMO.mobile, password: 'new-pass1', code })).code).toBe(0);
   });
 
+  it('lets one code reset the password once when two resets are sent together', async () => {
+    await api.sendCode(DEMO.mobile, 4);
+    const code = api.sentCode(DEMO.mobile, 4);
+    const answers = await Promise.all(
+      ['new-pass1', 'new-pass2'].map((password) => reset({ mobile: DEMO.mobile, password, code })),
+    );
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(1);
+    const kept = answers[0].code === 0 ? 'new-pass1' : 'new-pass2';
+    expect((await api.passwordLogin(DEMO.mobile, kept)).code).toBe(0);
+  });
+
   it('refuses a sign-in code', async () => {
     await api.sendCode(DEMO.mobile, 1);
     const res = await reset({ mobile: DEMO.mobile, password: 'new-pass1', code: api.sentCode(DEMO.mobile, 1) });
