@@ -128,12 +128,27 @@ describe('wallet screen', () => {
     else expect($tab.navigateTo).toHaveBeenCalledWith(page);
   });
 
-  it('stays on the wallet when the modal is cancelled', async () => {
-    answerFacts({ open: false });
-    vi.spyOn($modal, 'confirm').mockResolvedValue(false);
+  it('asks for the identity first when the account check is refused, whatever its data says', async () => {
+    answerFacts();
+    backend.on(
+      'GET /app-api/app/member/user-bank/verify/banks',
+      envelope({ verify: true, msg: '开户成功' }, 500, '系统繁忙'),
+    );
+    const confirm = vi.spyOn($modal, 'confirm').mockResolvedValue(false);
     const { wrapper } = await openWallet();
     await wrapper.find('.wallet__withdraw').trigger('click');
     await flushPromises();
+    expect(confirm).toHaveBeenCalledWith('请先进行身份认证');
+    expect($tab.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('stays on the wallet when the modal is cancelled', async () => {
+    answerFacts({ open: false });
+    const confirm = vi.spyOn($modal, 'confirm').mockResolvedValue(false);
+    const { wrapper } = await openWallet();
+    await wrapper.find('.wallet__withdraw').trigger('click');
+    await flushPromises();
+    expect(confirm).toHaveBeenCalledWith('请先进行身份认证');
     expect($tab.navigateTo).not.toHaveBeenCalled();
   });
 
