@@ -111,6 +111,20 @@ describe('wallet screen', () => {
     expect(wrapper.findAll('.record')).toHaveLength(1);
   });
 
+  it('asks for the same page on the next reach after an empty one and appends what arrived meanwhile', async () => {
+    answerFacts();
+    const { wrapper, fire } = await openWallet();
+    backend.on(DETAIL, envelope({ list: [], total: 1 }));
+    await fire('reachBottom');
+    await flushPromises();
+    backend.on(DETAIL, envelope({ list: [row(2)], total: 2 }));
+    await fire('reachBottom');
+    await flushPromises();
+    expect(backend.callsTo(DETAIL).map((c) => (c.body as { pageNo: number }).pageNo)).toEqual([1, 2, 2]);
+    expect(wrapper.findAll('.record__title').map((t) => t.text())).toEqual(['记录1', '记录2']);
+    expect(toasts).toEqual(['暂无更多']);
+  });
+
   it.each([
     ['everything is in place', {}, undefined, '/pages/my/withdrawal'],
     ['the account is not open', { open: false }, '请先进行身份认证', '/pages/my/set'],
