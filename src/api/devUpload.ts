@@ -1,11 +1,29 @@
 import { devUploadHost } from '@/config';
-import { upload } from '@/platform/http';
+import { BadAnswer, isEnvelope, upload } from '@/platform/http';
+import { ApiRefusal } from './request';
+import type { ApiResult } from './types';
 
-/** The developer page's test upload: one picture to the administrative upload path of the development host. */
-export const uploadToDevHost = (file: Blob, accessToken: string) =>
-  upload({
+/** A test upload of one picture: a developer waiting on it learns within seconds whether the host took it. */
+export const DEV_UPLOAD_TIMEOUT = 10000;
+
+/**
+ * The developer page's test upload: one picture to the administrative upload path of the development host.
+ * Rejects when the host did not take it: no usable answer (`RequestFailure`) or a refusal (`ApiRefusal`).
+ */
+export async function uploadToDevHost(file: Blob, accessToken: string): Promise<void> {
+  const res = await upload({
     url: `${devUploadHost}/admin-api/infra/file/upload`,
     file,
     fieldName: 'file',
     headers: { Authorization: `Bearer ${accessToken}` },
+    timeout: DEV_UPLOAD_TIMEOUT,
   });
+  let body: unknown;
+  try {
+    body = JSON.parse(res.text);
+  } catch {
+    throw new BadAnswer(res.status);
+  }
+  if (!isEnvelope(body)) throw new BadAnswer(res.status);
+  if (body.code !== 0) throw new ApiRefusal(body as ApiResult);
+}
