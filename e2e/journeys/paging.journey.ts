@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makeMember } from '../support/factories.ts';
-import { callBackend, launchPage, openApp, pageErrors, toastShown, waitForPage } from '../support/index.ts';
+import { callBackend, launchPage, openApp, pageErrors, waitForPage } from '../support/index.ts';
 import { openAs } from '../support/members.ts';
 import type { ApiResult } from '../../shared/wire.ts';
 
