@@ -1,10 +1,10 @@
 import { devUploadHost } from '@/config';
-import { BadAnswer, isEnvelope, upload } from '@/platform/http';
+import { upload, uploadEnvelope } from '@/platform/http';
 import { ApiRefusal } from './request';
 import type { ApiResult } from './types';
 
 /** A test upload of one picture: a developer waiting on it learns within seconds whether the host took it. */
-export const DEV_UPLOAD_TIMEOUT = 10000;
+const DEV_UPLOAD_TIMEOUT = 10000;
 
 /**
  * The developer page's test upload: one picture to the administrative upload path of the development host.
@@ -18,12 +18,6 @@ export async function uploadToDevHost(file: Blob, accessToken: string): Promise<
     headers: { Authorization: `Bearer ${accessToken}` },
     timeout: DEV_UPLOAD_TIMEOUT,
   });
-  let body: unknown;
-  try {
-    body = JSON.parse(res.text);
-  } catch {
-    throw new BadAnswer(res.status);
-  }
-  if (!isEnvelope(body)) throw new BadAnswer(res.status);
+  const body = uploadEnvelope(res);
   if (body.code !== 0) throw new ApiRefusal(body as ApiResult);
 }
