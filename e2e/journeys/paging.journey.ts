@@ -117,7 +117,14 @@ describe('records that end with an empty page', () => {
       expect(asked).toEqual([1, 2, 3]);
 
       await toast.waitFor({ state: 'hidden' });
-      await host.locator('.page__body').evaluate((body) => body.scrollBy(0, -300));
+      // A new reach: the page must see the member leave the bottom before coming back.
+      await host.locator('.page__body').evaluate(
+        (body) =>
+          new Promise<void>((resolve) => {
+            body.addEventListener('scroll', () => resolve(), { once: true });
+            body.scrollBy(0, -300);
+          }),
+      );
       await jumpToEnd(page, screen.route);
       await toast.waitFor();
       expect(asked).toEqual([1, 2, 3, 3]);
