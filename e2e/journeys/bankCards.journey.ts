@@ -70,7 +70,7 @@ describe('bank cards', () => {
     const tile = list.locator('.card-list__card');
     await tile.waitFor();
     await expect(tile.locator('.card-list__bank').innerText()).resolves.toBe('招商银行');
-    await expect(tile.locator('.card-list__digits').innerText()).resolves.toBe(`**** **** **** ${card.slice(15)}`);
+    await expect(tile.locator('.card-list__digits').innerText()).resolves.toBe(`**** **** **** ${card.slice(-4)}`);
     await settle(page);
     await screenshot(page, 'bank-card-list-bound');
     expect(pageErrors(page)).toEqual([]);

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
+import { chooseFile, storageFile } from '../support/bank.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
 import { FAULT_TEXTS, FAULTS, injectFault } from '../support/faults.ts';
 import { callBackend, closePages, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
@@ -36,6 +37,17 @@ const byPassword = async (host: Locator) => {
 };
 const tapTab = (title: string) => (_host: Locator, page: Page) =>
   page.locator('.tab-bar__item', { hasText: title }).click();
+// Returns once the upload has ended, answered or not, so the fault has surely met it.
+const isUpload = (request: Request) => request.url().endsWith('/admin-api/infra/file/upload');
+const uploadPicture = async (host: Locator, page: Page) => {
+  const ended = Promise.race([
+    page.waitForEvent('requestfinished', isUpload),
+    page.waitForEvent('requestfailed', isUpload),
+  ]);
+  const picture = storageFile('static/images/home/modal.png', 'image/png');
+  await chooseFile(page, host.getByRole('button', { name: '图片上传' }), picture);
+  await ended;
+};
 const confirmCode = async (host: Locator) => {
   await host.locator('input[placeholder="请输入验证码"]').fill('123456');
   await host.locator('.bind-code__confirm').click();
@@ -145,7 +157,7 @@ const SCREENS: FaultScreen[] = [
   },
   { route: 'pakeA/Privacy/Privacy', calls: false },
   { route: 'pages/home/city_list', calls: false },
-  { route: 'pages/task/index', member: true, calls: false },
+  { route: 'pages/task/index', member: true, act: uploadPicture },
   { route: 'pakeA/AI_create/AI_create', member: true, calls: false },
   { route: 'pakeA/CreateNumber/CreateNumber', member: true, calls: false },
   { route: 'pakeA/VocalCloning/VocalCloning', member: true, calls: false },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { makeMember } from '../support/factories.ts';
 import { callBackend, launchPage, openApp, pageErrors, waitForPage } from '../support/index.ts';
+import { openAs } from '../support/members.ts';
 import type { ApiResult } from '../../shared/wire.ts';
 
 // Paging as members scroll on a desktop or a tablet: a mouse wheel or a jump to the end lands on the new
@@ -70,4 +72,65 @@ describe('paging to the end', () => {
     expect(shown).toBe(13);
     expect(pageErrors(page)).toEqual([]);
   });
+});
+
+// Twelve records: a full page, a page of two, then an empty page.
+const RECORDS = {
+  wallet: {
+    route: 'pages/my/wallet',
+    call: '/app-api/pay/wallet-transaction/detail',
+    traits: { ledger: Array.from({ length: 12 }, (_, i) => ({ kind: 'income', title: `佣金${i + 1}`, fen: 100 + i })) },
+  },
+  'points screen': {
+    route: 'pages/my/integral',
+    call: '/app-api/member/point/record/page',
+    traits: { pointRecords: Array.from({ length: 12 }, (_, i) => ({ title: `签到${i + 1}`, point: 10 + i })) },
+  },
+};
+
+describe('records that end with an empty page', () => {
+  it.each(Object.entries(RECORDS))(
+    'the %s says 暂无更多 and asks that page again only on a new reach',
+    async (_, screen) => {
+      const member = await makeMember({ inviter: true, ...screen.traits });
+      const page = await launchPage();
+      const asked: number[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith(screen.call)) asked.push((request.postDataJSON() as { pageNo: number }).pageNo);
+      });
+      await openAs(page, member, `/${screen.route}`);
+      const host = await waitForPage(page, screen.route);
+      await host.locator('.record').nth(9).waitFor();
+      const toast = page.locator('.van-toast', { hasText: '暂无更多' });
+      await expect
+        .poll(
+          async () => {
+            await jumpToEnd(page, screen.route);
+            return toast.isVisible();
+          },
+          { timeout: 15_000, interval: 300 },
+        )
+        .toBe(true);
+      expect(await host.locator('.record').count()).toBe(12);
+      // Staying at the bottom after the empty page asks nothing more.
+      await page.waitForTimeout(1500);
+      expect(asked).toEqual([1, 2, 3]);
+
+      await toast.waitFor({ state: 'hidden' });
+      // A new reach: the page must see the member leave the bottom before coming back.
+      await host.locator('.page__body').evaluate(
+        (body) =>
+          new Promise<void>((resolve) => {
+            body.addEventListener('scroll', () => resolve(), { once: true });
+            body.scrollBy(0, -300);
+          }),
+      );
+      await jumpToEnd(page, screen.route);
+      await toast.waitFor();
+      expect(asked).toEqual([1, 2, 3, 3]);
+      await page.waitForTimeout(1500);
+      expect(asked).toEqual([1, 2, 3, 3]);
+      expect(pageErrors(page)).toEqual([]);
+    },
+  );
 });

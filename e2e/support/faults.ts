@@ -38,8 +38,8 @@ const answers: Record<Fault, (route: Route) => Promise<void>> = {
   code500: (route) => route.fulfill({ status: 200, json: { code: 500, msg: '', data: null } }),
 };
 
-/** The backend calls of the app: every path of both families sits below /app-api/. */
-export const API_CALLS = '**/app-api/**';
+/** The backend calls of the app: both families below /app-api/, the developer page's upload below /admin-api/. */
+export const API_CALLS = (url: URL) => /^\/(app|admin)-api\//.test(url.pathname);
 
 /** Calls the app makes on its own behind every screen, which stay silent when they fail: the update check. */
 const BACKGROUND = ['/app-api/system/app-version/latest'];

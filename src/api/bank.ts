@@ -18,9 +18,12 @@ import type {
 export const getBankVerifyState = () =>
   appRequest<BankVerifyState>({ url: '/app-api/app/member/user-bank/verify/banks' });
 
-/** True when the bank account is open: `verify` true and the status "开户成功". */
-export const isAccountOpen = (state: BankVerifyState | null | undefined) =>
-  state?.verify === true && state.msg === '开户成功';
+/**
+ * True when the bank account is open: an answer of code 0 with `verify` true and the status "开户成功". A refusal
+ * tells nothing of the account, whatever its `data` holds.
+ */
+export const isAccountOpen = (answer: ApiResult<BankVerifyState | null> | undefined) =>
+  answer?.code === 0 && answer.data?.verify === true && answer.data.msg === '开户成功';
 
 export const getMyBanks = () => appRequest<BankCard[]>({ url: '/app-api/app/xiaMen-Bank/myBanks' });
 

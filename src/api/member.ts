@@ -1,5 +1,5 @@
 import { baseUrl } from '@/config';
-import { BadAnswer, isEnvelope, upload } from '@/platform/http';
+import { upload, uploadEnvelope } from '@/platform/http';
 import { accessTokenForDirectCall, appRequest, unlessSignedOut } from './request';
 import type {
   ApiResult,
@@ -31,14 +31,7 @@ export async function uploadFile(file: Blob, fileName?: string): Promise<ApiResu
     fieldName: 'file',
     headers: { Authorization: `Bearer ${await accessTokenForDirectCall()}` },
   });
-  let body: unknown;
-  try {
-    body = JSON.parse(res.text);
-  } catch {
-    throw new BadAnswer(res.status);
-  }
-  if (!isEnvelope(body)) throw new BadAnswer(res.status);
-  return unlessSignedOut(body as ApiResult<string>);
+  return unlessSignedOut(uploadEnvelope(res) as ApiResult<string>);
 }
 
 export const isWithdrawalPassword = () => appRequest<boolean>({ url: '/app-api/member/user/isWithdrawalPassword' });

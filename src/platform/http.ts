@@ -96,6 +96,18 @@ export function isEnvelope(body: unknown): body is { code: number; msg?: unknown
   return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number';
 }
 
+/** The envelope an upload's answer carries; throws `BadAnswer` when its body is none. */
+export function uploadEnvelope(res: UploadResponse): { code: number; msg?: unknown; data?: unknown } {
+  let body: unknown;
+  try {
+    body = JSON.parse(res.text);
+  } catch {
+    throw new BadAnswer(res.status);
+  }
+  if (!isEnvelope(body)) throw new BadAnswer(res.status);
+  return body;
+}
+
 /**
  * The member's text for a failed call: our words for a call without a usable answer; for a refusal (the envelope,
  * or an error carrying it as `result`) its own message, else the refusal text; a failure that says nothing of

@@ -4,8 +4,9 @@ import { cardTail, maskMobile } from './masks';
 describe('cardTail', () => {
   it.each([
     ['19 digits: the last four', '6236660012345678908', '**** **** **** 8908'],
-    ['16 digits: only the sixteenth', '6222021234567891', '**** **** **** 1'],
-    ['17 digits: the sixteenth and seventeenth', '62220212345678912', '**** **** **** 12'],
+    ['16 digits: the last four', '6222021234567891', '**** **** **** 7891'],
+    ['17 digits: the last four', '62220212345678912', '**** **** **** 8912'],
+    ['fewer than four: all of them', '912', '**** **** **** 912'],
     ['nothing', undefined, '**** **** **** '],
   ])('%s', (_case, cardNo, shown) => {
     expect(cardTail(cardNo)).toBe(shown);

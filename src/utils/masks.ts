@@ -1,9 +1,9 @@
 /**
- * How a card shows its number: three masked groups, then characters 16 to 19 (a 19-digit card's last four).
+ * How a card shows its number: three masked groups, then its last four digits, whatever its length.
  * The withdrawal's card sheet draws its groups with three stars.
  */
 export function cardTail(cardNo: string | null | undefined, group = '****'): string {
-  return `${group} ${group} ${group} ${(cardNo ?? '').slice(15, 19)}`;
+  return `${group} ${group} ${group} ${(cardNo ?? '').slice(-4)}`;
 }
 
 /** The first run of eleven digits with its 4th to 7th digits masked: 138****0001. */

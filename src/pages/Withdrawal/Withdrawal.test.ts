@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import { useUserStore } from '@/store/user';
 import { envelope, installFakeBackend, transportFailure, type FakeBackend } from '@/test/fakeBackend';
@@ -55,15 +56,30 @@ describe('withdrawal password code step', () => {
     expect(backend.callsTo(SEND)).toHaveLength(1);
   });
 
-  it.each([
-    ['refuses the send', envelope(null, 429, '验证码发送过于频繁，请59秒后再试')],
-    ['cannot be reached', transportFailure('网络连接失败')],
-  ])('never says 验证码已发送 when the backend %s', async (_name, reply) => {
-    backend.on(SEND, reply);
+  it('never says 验证码已发送 when the backend refuses the send', async () => {
+    backend.on(SEND, envelope(null, 429, '验证码发送过于频繁，请59秒后再试'));
     const step = await open(Withdrawal, 'pages/Withdrawal/Withdrawal');
     await step.tap('.code-sender');
     expect(toasts).not.toContain('验证码已发送');
     expect(step.wrapper.find('.code-sender').text()).toBe('获取验证码');
+  });
+
+  it.each([
+    ['no connection', transportFailure('网络连接失败')],
+    ['a time-out', transportFailure('request:fail timeout')],
+    ['an error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+  ])('says 验证码获取失败 on %s, hides the loading and counts down all the same', async (_name, reply) => {
+    backend.on(SEND, reply);
+    const closed = vi.spyOn($modal, 'closeLoading');
+    const step = await open(Withdrawal, 'pages/Withdrawal/Withdrawal');
+    await step.tap('.code-sender');
+    expect(closed).toHaveBeenCalled();
+    expect(toasts.at(-1)).toBe('验证码获取失败');
+    expect(toasts).not.toContain('验证码已发送');
+    expect(step.wrapper.find('.code-sender').text()).not.toBe('获取验证码');
+    await step.tap('.code-sender');
+    expect(toasts.at(-1)).toBe('倒计时结束后再发送');
+    expect(backend.callsTo(SEND)).toHaveLength(1);
   });
 
   it('checks the code and replaces itself by the keypad step', async () => {

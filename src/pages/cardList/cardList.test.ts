@@ -57,9 +57,9 @@ describe('the card list', () => {
     const list = await open();
     expect(list.tiles()).toEqual([
       ['厦门国际银行', '**** **** **** 8908'],
-      ['招商银行', '**** **** **** 1'],
+      ['招商银行', '**** **** **** 6781'],
     ]);
-    expect(list.wrapper.find('.card-list__hint').text()).toBe('你还未添加银行卡，添加后可使用');
+    expect(list.wrapper.find('.card-list__hint').exists()).toBe(false);
   });
 
   it('reloads the cards on every show and keeps them when a reload fails', async () => {
@@ -78,6 +78,7 @@ describe('the card list', () => {
     backend.on(CARDS, envelope([]));
     let list = await open();
     expect(list.tiles()).toEqual([]);
+    expect(list.wrapper.find('.card-list__hint').text()).toBe('你还未添加银行卡，添加后可使用');
     expect(list.wrapper.find('.card-list__failed').exists()).toBe(false);
     list.wrapper.unmount();
     backend.on(CARDS, transportFailure());
@@ -89,6 +90,7 @@ describe('the card list', () => {
     ['an open account', OPEN, '/pages/setCard/index', undefined],
     ['an account under channel review', envelope({ verify: true, msg: '渠道审核中', remark: '' }), undefined, '2'],
     ['no account', envelope({ verify: false, msg: '未开户', remark: '' }), undefined, '2'],
+    ['a refusal whatever its data says', envelope({ verify: true, msg: '开户成功' }, 500, '系统繁忙'), undefined, '2'],
   ])('"添加银行卡" with %s', async (_case, answer, page, mode) => {
     backend.on(VERIFY, answer);
     const list = await open();

@@ -8,6 +8,11 @@ import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
 import Authentication from './authentication.vue';
 
+const below = vi.hoisted(() => ({ path: undefined as string | undefined }));
+vi.mock('@/app/pageEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/pageEvents')>()),
+  pageBelow: () => below.path,
+}));
 const picked = vi.hoisted(() => ({ image: undefined as File | undefined, video: undefined as unknown }));
 vi.mock('@/platform/imagePicker', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/imagePicker')>()),
@@ -32,6 +37,7 @@ let toasts: string[];
 let uploads: string[];
 
 beforeEach(async () => {
+  below.path = undefined;
   await resetStorage({ token: 'access-7' });
   freshPinia();
   toasts = captureToasts();
@@ -131,6 +137,18 @@ describe('the real-name form checks each entry as it is left', () => {
       expect($tab.redirectTo).toHaveBeenCalledWith('/pages/my/set');
     } else expect($modal.alert).not.toHaveBeenCalled();
     expect((screen.input('请输入身份证号码').element as HTMLInputElement).value).toBe(typed);
+  });
+
+  it.each([
+    ['the settings page', 'left by going back', 'pages/my/set'],
+    ['the card list', 'replaced by it', 'pages/cardList/cardList'],
+  ])('an age refusal with %s right below lands on settings, the form %s', async (_below, how, path) => {
+    below.path = path;
+    const back = how === 'left by going back';
+    const screen = await open();
+    await screen.type('请输入身份证号码', `350203${YEAR - 19}01011021`);
+    expect($tab.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0);
+    expect(vi.mocked($tab.redirectTo).mock.calls).toEqual(back ? [] : [['/pages/my/set']]);
   });
 });
 

@@ -106,6 +106,15 @@ describe('the status line', () => {
     expect(screen.wrapper.find('.set__reason').exists()).toBe(false);
   });
 
+  it('takes a refusal for no status, whatever its data says, and asks again on a tap', async () => {
+    backend.on(VERIFY, envelope({ verify: true, msg: '开户成功', remark: '风控审核通过' }, 500, '系统繁忙'));
+    const screen = await open();
+    expect(screen.status()).toBe('加载失败，点击重试');
+    await screen.tap('.set__status');
+    expect($tab.navigateTo).not.toHaveBeenCalled();
+    expect(backend.callsTo(VERIFY)).toHaveLength(2);
+  });
+
   it('offers a retry when the status gets no answer', async () => {
     backend.on(VERIFY, transportFailure());
     const screen = await open();

@@ -25,10 +25,11 @@ const row = (id: number, extra: object = {}) => ({
   ...extra,
 });
 
-function answerFacts({ open = true, cards = 1, password = true, balance = 25000 } = {}) {
+function answerFacts({ open = true, cards = 1, password = true, balance = 25000, refused = false } = {}) {
+  const state = { verify: open, msg: open ? '开户成功' : '未开户' };
   backend
     .on('GET /app-api/pay/wallet/get', envelope({ balance, withdrawing: 0 }))
-    .on('GET /app-api/app/member/user-bank/verify/banks', envelope({ verify: open, msg: open ? '开户成功' : '未开户' }))
+    .on('GET /app-api/app/member/user-bank/verify/banks', refused ? envelope(state, 500, '系统繁忙') : envelope(state))
     .on('GET /app-api/member/user/isWithdrawalPassword', envelope(password))
     .on(
       'GET /app-api/app/xiaMen-Bank/myBanks',
@@ -100,7 +101,7 @@ describe('wallet screen', () => {
     expect(wrapper.find('.record__amount').text()).toBe('-150.55元');
   });
 
-  it('says 暂无更多 when the next page is empty, without dropping the rows', async () => {
+  it('says 暂无更多 when the next page is empty, without dropping the rows, and asks for it again on the next reach', async () => {
     answerFacts();
     const { wrapper, fire } = await openWallet();
     backend.on(DETAIL, envelope({ list: [], total: 1 }));
@@ -109,11 +110,19 @@ describe('wallet screen', () => {
     expect(toasts).toEqual(['暂无更多']);
     expect(backend.callsTo(DETAIL).at(-1)!.body).toMatchObject({ pageNo: 2 });
     expect(wrapper.findAll('.record')).toHaveLength(1);
+    // What arrived meanwhile is appended.
+    backend.on(DETAIL, envelope({ list: [row(2)], total: 2 }));
+    await fire('reachBottom');
+    await flushPromises();
+    expect(backend.callsTo(DETAIL).map((c) => (c.body as { pageNo: number }).pageNo)).toEqual([1, 2, 2]);
+    expect(wrapper.findAll('.record__title').map((t) => t.text())).toEqual(['记录1', '记录2']);
+    expect(toasts).toEqual(['暂无更多']);
   });
 
   it.each([
     ['everything is in place', {}, undefined, '/pages/my/withdrawal'],
     ['the account is not open', { open: false }, '请先进行身份认证', '/pages/my/set'],
+    ['the account check is refused, whatever its data says', { refused: true }, '请先进行身份认证', '/pages/my/set'],
     ['no card is bound though the password is set', { cards: 0 }, '请进行绑定银行卡', '/pages/cardList/cardList'],
     ['no password is set', { password: false }, '请先设置提现密码', '/pages/Withdrawal/Withdrawal'],
   ])('去提现 when %s', async (_name, facts, modal, page) => {
@@ -130,10 +139,11 @@ describe('wallet screen', () => {
 
   it('stays on the wallet when the modal is cancelled', async () => {
     answerFacts({ open: false });
-    vi.spyOn($modal, 'confirm').mockResolvedValue(false);
+    const confirm = vi.spyOn($modal, 'confirm').mockResolvedValue(false);
     const { wrapper } = await openWallet();
     await wrapper.find('.wallet__withdraw').trigger('click');
     await flushPromises();
+    expect(confirm).toHaveBeenCalledWith('请先进行身份认证');
     expect($tab.navigateTo).not.toHaveBeenCalled();
   });
 

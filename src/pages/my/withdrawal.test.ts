@@ -111,7 +111,10 @@ describe('withdrawal screen', () => {
     const screen = await withdrawalScreen();
     await screen.type('100');
     await screen.confirm();
-    expect(screen.rows().map((r) => r.find('.card-sheet__no').text())).toEqual(['*** *** *** 8908', '*** *** *** 9']);
+    expect(screen.rows().map((r) => r.find('.card-sheet__no').text())).toEqual([
+      '*** *** *** 8908',
+      '*** *** *** 6789',
+    ]);
     await screen.rows()[0].trigger('click');
     await flushPromises();
     expect(screen.sheetShown()).toBe(false);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devUploadHost } from '@/config';
 import { $modal } from '@/app/modal';
+import { FAILURE_TEXTS, REFUSAL_TEXT } from '@/api/failureText';
 import { pickImage } from '@/platform/imagePicker';
 import { useUserStore } from '@/store/user';
 import { envelope, installFakeBackend, transportFailure } from '@/test/fakeBackend';
@@ -46,11 +47,24 @@ describe('developer page', () => {
     expect(backend.calls).toEqual([]);
   });
 
-  it('says so when the upload cannot reach the host', async () => {
+  it.each([
+    ['the host took the picture', envelope('https://files.example.com/a.png'), undefined],
+    ['the host cannot be reached', transportFailure(), FAILURE_TEXTS.offline],
+    ['an error page comes back', { status: 500, data: '<html>500 Internal Server Error</html>' }, FAILURE_TEXTS.server],
+    ['a body that is no envelope comes back', { status: 200, data: 'OK' }, FAILURE_TEXTS.server],
+    [
+      'the host refuses it',
+      envelope(null, 400, '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片'),
+      '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片',
+    ],
+    ['the host refuses it without a word', envelope(null, 500), REFUSAL_TEXT],
+  ])('tells our failure text, and nothing on success, when %s', async (_case, reply, told) => {
     vi.mocked(pickImage).mockResolvedValue(photo);
-    installFakeBackend({ [UPLOAD]: transportFailure() });
+    installFakeBackend({ [UPLOAD]: reply });
     const toast = vi.spyOn($modal, 'showToast').mockImplementation(() => {});
+    const closed = vi.spyOn($modal, 'closeLoading');
     await tapUpload();
-    expect(toast).toHaveBeenCalledWith('上传失败');
+    expect(toast.mock.calls).toEqual(told ? [[told]] : []);
+    expect(closed).toHaveBeenCalled();
   });
 });

@@ -71,6 +71,15 @@ describe('cashier', () => {
     expect(backend.callsTo(SUBMIT)).toHaveLength(0);
   });
 
+  it('shows an order already overdue when the cashier opens as expired at once', async () => {
+    backend.on(PAY_ORDER, payOrder(0, NOW - 1_000));
+    const s = await open();
+    expect(s.line()).toBe('');
+    expect(s.inert()).toBe(true);
+    await s.pay();
+    expect(backend.callsTo(SUBMIT)).toHaveLength(0);
+  });
+
   it.each([
     ['paid', payOrder(20), '该订单已支付'],
     ['closed', payOrder(30), ''],

@@ -75,10 +75,19 @@ describe('order list', () => {
   });
 
   it('asks nothing more at the bottom once the last page is in', async () => {
-    const { fire } = await open();
+    const orders = [1, 2, 3, 4, 5, 6].map((id) => order(id, 0));
+    backend.on(PAGE, (call) => {
+      const pageNo = Number(call.query.pageNo);
+      return envelope({ list: orders.slice((pageNo - 1) * 5, pageNo * 5), total: orders.length });
+    });
+    const { wrapper, fire } = await open();
     await fire('reachBottom');
     await flushPromises();
-    expect(backend.callsTo(PAGE)).toHaveLength(1);
+    expect(backend.callsTo(PAGE).map((c) => c.query.pageNo)).toEqual(['1', '2']);
+    expect(wrapper.findAll('.order-card')).toHaveLength(6);
+    await fire('reachBottom');
+    await flushPromises();
+    expect(backend.callsTo(PAGE)).toHaveLength(2);
   });
 
   it('cancels an order in place after the member confirms', async () => {
