@@ -4,7 +4,9 @@ import { allowAppOrigins } from './appOrigins.ts';
 import { CLOCK_HEADER, Clock } from './clock.ts';
 import { compressAnswers } from './compression.ts';
 import { openDb, type Db } from './db/index.ts';
+import { seedIfEmpty } from './db/seed/index.ts';
 import type { RouteContext } from './http.ts';
+import { registerPayments } from './pay/index.ts';
 import { applyRequestRules } from './requestRules.ts';
 import { routeModules } from './routes/index.ts';
 import { applySecurityHeaders } from './securityHeaders.ts';
@@ -32,13 +34,9 @@ export async function buildApp(
   settings: Settings,
   { logger = false, reset = false }: BuildOptions = {},
 ): Promise<BuiltApp> {
-  let seeded = false;
-  const db = openDb(settings.dbFile, {
-    reset,
-    demoPassword: settings.demoPassword,
-    demoWithdrawalPassword: settings.demoWithdrawalPassword,
-    onSeeded: () => (seeded = true),
-  });
+  registerPayments();
+  const db = openDb(settings.dbFile, { reset });
+  const seeded = seedIfEmpty(db, settings);
   const app = Fastify({ logger });
   const clock = new Clock();
   const ctx: RouteContext = { db, settings, clock };

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from './clock.ts';
 import type { Db } from './db/index.ts';
 import type { Settings } from './settings.ts';
@@ -45,6 +45,9 @@ export interface RouteContext {
   /** Every route reads the time here, never from Date.now(). */
   clock: Clock;
 }
+
+/** A route module registers the paths of one area; the list of them is in routes/index.ts. */
+export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
 
 // ---- reading input ----
 type Source = Record<string, unknown> | undefined | null;

@@ -1,6 +1,5 @@
 import { deleteMember } from '../accounts/deletion.ts';
-import { ApiError, integer, ok, requireMember } from '../http.ts';
-import type { RouteModule } from './index.ts';
+import { ApiError, integer, ok, requireMember, type RouteModule } from '../http.ts';
 
 /** A member closes the own account; the client then signs out. */
 export const registerAccountDeletion: RouteModule = (app, ctx) => {

@@ -5,9 +5,8 @@ import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { checkedChangeCode, recordCheckedCode } from '../accounts/passwordChange.ts';
 import { chainOf, endMemberSessions, endSessionOf, openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
-import { accessToken, ApiError, CODE, ok, requireMember, text } from '../http.ts';
+import { accessToken, ApiError, CODE, ok, requireMember, text, type RouteModule } from '../http.ts';
 import type { FastifyRequest } from 'fastify';
-import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
 

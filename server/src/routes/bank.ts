@@ -14,9 +14,8 @@ import {
   type FileAlias,
 } from '../bank/files.ts';
 import { AGE_WINDOW, inAgeWindow, maskIdNumber } from '../bank/idNumber.ts';
-import { ApiError, CODE, ok, requireMember, text } from '../http.ts';
+import { ApiError, CODE, ok, requireMember, text, type RouteModule } from '../http.ts';
 import { readUploadedFile } from '../uploads.ts';
-import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
 

@@ -2,8 +2,7 @@ import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
 import { decideReview, type ReviewDecision } from '../bank/accounts.ts';
 import { pendingBindingCode } from '../bank/cards.ts';
-import { ApiError, CODE, ok, text } from '../http.ts';
-import type { RouteModule } from './index.ts';
+import { ApiError, CODE, ok, text, type RouteModule } from '../http.ts';
 
 type Body = Record<string, unknown> | undefined;
 

@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { checkSmsCode, currentAuth, DY_STATE, markQrShown, startAuth } from '../bind/douyinAuth.ts';
 import { qrPngBase64 } from '../bind/qrCode.ts';
-import { ApiError, integer, ok, requireMember, text, type RouteContext } from '../http.ts';
-import type { RouteModule } from './index.ts';
+import { ApiError, integer, ok, requireMember, text, type RouteContext, type RouteModule } from '../http.ts';
 
 type Body = Record<string, unknown> | undefined;
 

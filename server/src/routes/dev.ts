@@ -3,9 +3,8 @@ import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
 import { expireAccessTokens } from '../accounts/sessions.ts';
 import { liveSmsCode } from '../accounts/smsCodes.ts';
-import { ApiError, CODE, integer, ok, text, webAddress } from '../http.ts';
+import { ApiError, CODE, integer, ok, text, webAddress, type RouteModule } from '../http.ts';
 import { makeMember } from '../testing/factories.ts';
-import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
 

@@ -1,8 +1,7 @@
 import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
 import { DY_STATE, driveAuth, type DyState } from '../bind/douyinAuth.ts';
-import { ApiError, CODE, integer, ok, text } from '../http.ts';
-import type { RouteModule } from './index.ts';
+import { ApiError, CODE, integer, ok, text, type RouteModule } from '../http.ts';
 
 type Body = Record<string, unknown> | undefined;
 

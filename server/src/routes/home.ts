@@ -1,5 +1,4 @@
-import { ok, requestOrigin } from '../http.ts';
-import type { RouteModule } from './index.ts';
+import { ok, requestOrigin, type RouteModule } from '../http.ts';
 
 /** "张**" from "张三", or "138****0001" for a member without a nickname. */
 export function maskedName(nickname: string, mobile: string): string {

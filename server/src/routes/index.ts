@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { RouteContext } from '../http.ts';
+import type { RouteModule } from '../http.ts';
 import { registerAccountDeletion } from './accountDeletion.ts';
 import { registerAuth } from './auth.ts';
 import { registerBank } from './bank.ts';
@@ -26,9 +25,6 @@ import { registerTradeOrder } from './trade/order.ts';
 import { registerUpload } from './upload.ts';
 import { registerWallet } from './wallet.ts';
 import { registerWalletDev } from './walletDev.ts';
-
-/** A route module registers the paths of one area. */
-export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
 
 export const routeModules: RouteModule[] = [
   registerAuth,

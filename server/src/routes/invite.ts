@@ -5,9 +5,8 @@ import { attemptOf } from '../accounts/limits.ts';
 import { bindInviter, createMember, memberIdByInviteCode, memberIdByMobile, userInfo } from '../accounts/members.ts';
 import { SMS_SCENE, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
 import type { Db } from '../db/index.ts';
-import { ApiError, CODE, fail, ok, requireMember, text } from '../http.ts';
+import { ApiError, CODE, fail, ok, requireMember, text, type RouteModule } from '../http.ts';
 import { invalidInvitePage, invitePage } from '../invite/page.ts';
-import type { RouteModule } from './index.ts';
 
 type Source = Record<string, unknown> | undefined;
 

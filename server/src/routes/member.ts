@@ -1,6 +1,15 @@
 import { bindInviter, memberIdByInviteCode, userInfo } from '../accounts/members.ts';
-import { ApiError, CODE, integer, ok, requireMember, text, webAddress, type ApiResult } from '../http.ts';
-import type { RouteModule } from './index.ts';
+import {
+  ApiError,
+  CODE,
+  integer,
+  ok,
+  requireMember,
+  text,
+  webAddress,
+  type ApiResult,
+  type RouteModule,
+} from '../http.ts';
 
 type Body = Record<string, unknown> | undefined;
 

@@ -1,7 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { queryPage } from '../db/paging.ts';
-import { ApiError, CODE, integer, ok, page, requireMember } from '../http.ts';
-import type { RouteModule } from './index.ts';
+import { ApiError, CODE, integer, ok, page, requireMember, type RouteModule } from '../http.ts';
 
 type Source = Record<string, unknown> | undefined;
 

@@ -1,7 +1,6 @@
-import { integer, ok, requireMember, text } from '../http.ts';
+import { integer, ok, requireMember, text, type RouteModule } from '../http.ts';
 import { dictionary, listCities, type CityFilter } from '../partner/cities.ts';
 import { createPartnerOrder } from '../partner/purchase.ts';
-import type { RouteModule } from './index.ts';
 
 type Source = Record<string, unknown> | undefined;
 

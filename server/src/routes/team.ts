@@ -1,6 +1,5 @@
-import { ok, page, requireMember, text } from '../http.ts';
+import { ok, page, requireMember, text, type RouteModule } from '../http.ts';
 import { teamCounts, teamMembers } from '../partner/team.ts';
-import type { RouteModule } from './index.ts';
 
 type Source = Record<string, unknown> | undefined;
 

@@ -3,7 +3,18 @@ import { userInfo } from '../accounts/members.ts';
 import { SMS_SCENE } from '../accounts/smsCodes.ts';
 import type { FastifyRequest } from 'fastify';
 import type { Attempt } from '../accounts/limits.ts';
-import { ApiError, CODE, bool, integer, isLoopbackAddress, ok, page, requireMember, text } from '../http.ts';
+import {
+  ApiError,
+  CODE,
+  bool,
+  integer,
+  isLoopbackAddress,
+  ok,
+  page,
+  requireMember,
+  text,
+  type RouteModule,
+} from '../http.ts';
 import { LEDGER_TYPE, ledgerPage, walletOf } from '../wallet/ledger.ts';
 import { pointRecordPage } from '../wallet/points.ts';
 import {
@@ -13,7 +24,6 @@ import {
   verifyWithdrawalPassword,
 } from '../wallet/withdrawalPassword.ts';
 import { applyWithdrawal, heldFen, settleDue } from '../wallet/withdrawals.ts';
-import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
 

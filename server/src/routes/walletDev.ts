@@ -1,8 +1,7 @@
 import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
-import { ApiError, CODE, fail, fromLoopback, integer, ok, text } from '../http.ts';
+import { ApiError, CODE, fail, fromLoopback, integer, ok, text, type RouteModule } from '../http.ts';
 import { settleWithdrawals, type SettleOutcome } from '../wallet/withdrawals.ts';
-import type { RouteModule } from './index.ts';
 
 type Body = Record<string, unknown> | undefined;
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { ApiError, CODE } from '../http.ts';
 import { CHANNEL_NAMES } from '../pay/channels.ts';
-import { pictureUrl } from '../routes/mall/pictures.ts';
+import { pictureUrl } from '../mall/pictures.ts';
 
 interface OrderRow {
   id: number;

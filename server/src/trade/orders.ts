@@ -2,9 +2,9 @@ import type { Address } from '../../../shared/mall.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError, CODE, integer, text } from '../http.ts';
 import { PAY_APP } from '../pay/channels.ts';
-import { registerPayKind, type PayOrderRow } from '../pay/kinds.ts';
+import type { PayKind, PayOrderRow } from '../pay/kinds.ts';
 import { closePayOrder, createPayOrder } from '../pay/payOrders.ts';
-import { pictureUrl } from '../routes/mall/pictures.ts';
+import { pictureUrl } from '../mall/pictures.ts';
 import { defaultAddress, ownAddress } from './addresses.ts';
 import { couponBook, type MemberCoupon } from './couponBook.ts';
 import { runningRewards } from './promotions.ts';
@@ -305,7 +305,8 @@ export function deliverOrder(db: Db, id: number, now: number): void {
   if (changes !== 1) throw new ApiError('只有待发货的订单可以发货');
 }
 
-registerPayKind(MALL_ORDER_KIND, {
+/** A paid order waits for shipping; one whose payment closed is cancelled with its stock and coupon given back. */
+export const mallOrderPayment: PayKind = {
   paid(db: Db, payOrder: PayOrderRow, now: number) {
     const { changes } = db
       .prepare(
@@ -329,4 +330,4 @@ registerPayKind(MALL_ORDER_KIND, {
       .get(payOrder.bizId) as OrderRow | undefined;
     if (order?.status === ORDER_STATUS.unpaid) cancel(db, order, CANCEL_AT_DEADLINE, now);
   },
-});
+};

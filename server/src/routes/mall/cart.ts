@@ -1,6 +1,5 @@
-import { ApiError, bool, CODE, integer, ok, requestOrigin, requireMember, text } from '../../http.ts';
-import type { RouteModule } from '../index.ts';
-import { pictureUrl } from './pictures.ts';
+import { ApiError, bool, CODE, integer, ok, requestOrigin, requireMember, text, type RouteModule } from '../../http.ts';
+import { pictureUrl } from '../../mall/pictures.ts';
 
 type Source = Record<string, unknown> | undefined;
 

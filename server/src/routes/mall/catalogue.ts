@@ -1,7 +1,6 @@
 import { queryPage } from '../../db/paging.ts';
-import { ApiError, bool, CODE, integer, ok, page, requestOrigin, text } from '../../http.ts';
-import type { RouteModule } from '../index.ts';
-import { pictureUrl, withPictureHost } from './pictures.ts';
+import { ApiError, bool, CODE, integer, ok, page, requestOrigin, text, type RouteModule } from '../../http.ts';
+import { pictureUrl, withPictureHost } from '../../mall/pictures.ts';
 
 type Source = Record<string, unknown> | undefined;
 

@@ -1,6 +1,5 @@
-import { integer, ok, page, requestOrigin } from '../../http.ts';
-import type { RouteModule } from '../index.ts';
-import { pictureUrl } from './pictures.ts';
+import { integer, ok, page, requestOrigin, type RouteModule } from '../../http.ts';
+import { pictureUrl } from '../../mall/pictures.ts';
 
 type Source = Record<string, unknown> | undefined;
 

@@ -1,9 +1,8 @@
 import type { Db } from '../../db/index.ts';
-import { accessToken, ApiError, CODE, integer, memberOf, ok, requireMember } from '../../http.ts';
+import { accessToken, ApiError, CODE, integer, memberOf, ok, requireMember, type RouteModule } from '../../http.ts';
 import { activitiesOf, rewardActivity } from '../../mall/activities.ts';
 import { offeredTemplates, takeCoupon } from '../../mall/coupons.ts';
 import { PRODUCT_SCOPE, type ScopedProduct } from '../../mall/scope.ts';
-import type { RouteModule } from '../index.ts';
 
 type Source = Record<string, unknown> | undefined;
 

@@ -1,9 +1,6 @@
-import { ApiError, CODE, integer, ok, requireMember, text } from '../../http.ts';
-import '../../pay/alipay.ts';
-import '../../pay/wallet.ts';
+import { ApiError, CODE, integer, ok, requireMember, text, type RouteModule } from '../../http.ts';
 import { enabledChannels, payChannel } from '../../pay/channels.ts';
 import { assertPayable, ownPayOrder, payOrderView } from '../../pay/payOrders.ts';
-import type { RouteModule } from '../index.ts';
 
 type Source = Record<string, unknown> | undefined;
 

@@ -1,8 +1,7 @@
-import { ApiError, CODE, ok, text } from '../../http.ts';
+import { ApiError, CODE, ok, text, type RouteModule } from '../../http.ts';
 import { readOrderString } from '../../pay/orderString.ts';
 import { markPaid, payOrderById } from '../../pay/payOrders.ts';
 import { fen2yuan } from '../../trade/money.ts';
-import type { RouteModule } from '../index.ts';
 
 type Source = Record<string, unknown> | undefined;
 

@@ -1,4 +1,4 @@
-import { integer, ok, requireMember } from '../../http.ts';
+import { integer, ok, requireMember, type RouteModule } from '../../http.ts';
 import { areaTree } from '../../trade/area.ts';
 import {
   createAddress,
@@ -8,7 +8,6 @@ import {
   readAddress,
   updateAddress,
 } from '../../trade/addresses.ts';
-import type { RouteModule } from '../index.ts';
 
 type Source = Record<string, unknown> | undefined;
 

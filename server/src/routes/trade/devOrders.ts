@@ -1,6 +1,5 @@
-import { integer, ok } from '../../http.ts';
+import { integer, ok, type RouteModule } from '../../http.ts';
 import { deliverOrder } from '../../trade/orders.ts';
-import type { RouteModule } from '../index.ts';
 
 /*
  * The shop's side of an order, in dev and test mode only.

@@ -1,4 +1,15 @@
-import { ApiError, bool, CODE, integer, ok, page, requestOrigin, requireMember, text } from '../../http.ts';
+import {
+  ApiError,
+  bool,
+  CODE,
+  integer,
+  ok,
+  page,
+  requestOrigin,
+  requireMember,
+  text,
+  type RouteModule,
+} from '../../http.ts';
 import { closeOverdue } from '../../pay/payOrders.ts';
 import { orderDetail, orderPage } from '../../trade/orderViews.ts';
 import {
@@ -10,7 +21,6 @@ import {
   receiveOrder,
   settlement,
 } from '../../trade/orders.ts';
-import type { RouteModule } from '../index.ts';
 
 type Source = Record<string, unknown> | undefined;
 
