@@ -1,4 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Clock } from './clock.ts';
 import type { Db } from './db/index.ts';
 import type { Settings } from './settings.ts';
@@ -47,7 +56,16 @@ export interface RouteContext {
 }
 
 /** A route module registers the paths of one area; the list of them is in routes/index.ts. */
-export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
+export type RouteModule = (app: App, ctx: RouteContext) => void;
+
+/** The app as route modules see it: requests typed by the contracts their routes declare. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 // ---- reading input ----
 type Source = Record<string, unknown> | undefined | null;
