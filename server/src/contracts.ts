@@ -78,6 +78,13 @@ function typedQuery(query: Record<string, unknown>, schema: FieldSchema): void {
   }
 }
 
+/** A null given for a field that may be left out is that field left out. */
+function withoutNulls(body: Record<string, unknown>, schema: FieldSchema): void {
+  if (Array.isArray(body)) return;
+  const required = new Set(schema.required ?? []);
+  for (const name of Object.keys(body)) if (body[name] === null && !required.has(name)) delete body[name];
+}
+
 /** Applies the contracts' reading of queries and empty bodies to every route that declares one. */
 export function applyContracts(app: FastifyInstance): void {
   app.setSchemaErrorFormatter((failures) => refusalOf(failures as Failure[]));
@@ -92,5 +99,7 @@ export function applyContracts(app: FastifyInstance): void {
     }
     // A call without a body is a body without fields: its first required one is missing.
     if (schema.body && (req.body === undefined || req.body === null)) req.body = {};
+    else if (schema.body && typeof req.body === 'object')
+      withoutNulls(req.body as Record<string, unknown>, schema.body);
   });
 }

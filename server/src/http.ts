@@ -4,6 +4,7 @@ import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
+  FastifySchema,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -152,15 +153,30 @@ export function memberOf(db: Db, token: string | undefined, now: number): Sessio
   return row ? { id: row.id, accessToken: token } : undefined;
 }
 
+const signedInMembers = new WeakMap<FastifyRequest, SessionMember>();
+
 /** The signed-in member, or an ApiError with code 401. */
 export function requireMember(
   ctx: RouteContext,
   req: FastifyRequest,
   opts: { allowBare?: boolean } = {},
 ): SessionMember {
+  const known = signedInMembers.get(req);
+  if (known) return known;
   const member = memberOf(ctx.db, accessToken(req, opts), ctx.clock.now());
   if (!member) throw new ApiError('账号未登录', CODE.unauthorized);
+  signedInMembers.set(req, member);
   return member;
+}
+
+/** The options of a member's route with a contract: the sign-in is checked first, so a visitor hears 401 whatever they sent. */
+export function forMember<S extends FastifySchema>(ctx: RouteContext, schema: S, opts: { allowBare?: boolean } = {}) {
+  return {
+    schema,
+    preValidation: async (req: FastifyRequest) => {
+      requireMember(ctx, req, opts);
+    },
+  };
 }
 
 export type Reply = FastifyReply;

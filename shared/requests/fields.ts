@@ -3,7 +3,9 @@
 
 import { Type, type TSchema } from 'typebox';
 
-type Messages = Partial<Record<'minimum' | 'maximum' | 'minLength' | 'maxLength' | 'pattern' | 'enum', string>>;
+type Messages = Partial<
+  Record<'type' | 'minimum' | 'maximum' | 'minLength' | 'maxLength' | 'pattern' | 'enum', string>
+>;
 
 /** Schema options without the ones left unset, which a validator would read as set to nothing. */
 const given = <T extends object>(options: T): T =>

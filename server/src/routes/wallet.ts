@@ -10,7 +10,7 @@ import {
 } from '../../../shared/requests/wallet.ts';
 import type { FastifyRequest } from 'fastify';
 import type { Attempt } from '../accounts/limits.ts';
-import { isLoopbackAddress, ok, page, requireMember, type RouteModule } from '../http.ts';
+import { isLoopbackAddress, ok, page, requireMember, forMember, type RouteModule } from '../http.ts';
 import { ledgerPage, walletOf } from '../wallet/ledger.ts';
 import { pointRecordPage } from '../wallet/points.ts';
 import {
@@ -47,13 +47,13 @@ export const registerWallet: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post('/app-api/pay/wallet-transaction/detail', { schema: { body: WalletTransactionQuery } }, async (req) => {
+  app.post('/app-api/pay/wallet-transaction/detail', forMember(ctx, { body: WalletTransactionQuery }), async (req) => {
     const { id } = requireMember(ctx, req);
     settle(id, clock.now());
     return ok(ledgerPage(db, id, { type: req.body.type, ...page(req.body) }));
   });
 
-  app.post('/app-api/member/point/record/page', { schema: { body: PointRecordQuery } }, async (req) => {
+  app.post('/app-api/member/point/record/page', forMember(ctx, { body: PointRecordQuery }), async (req) => {
     const { id } = requireMember(ctx, req);
     return ok(pointRecordPage(db, id, { gained: req.body.addStatus, ...page(req.body) }));
   });
@@ -62,29 +62,33 @@ export const registerWallet: RouteModule = (app, ctx) => {
     ok(hasWithdrawalPassword(db, requireMember(ctx, req).id)),
   );
 
-  app.post('/app-api/member/smsCode/useSmsCode', { schema: { body: WithdrawalCodeCheck } }, async (req) => {
+  app.post('/app-api/member/smsCode/useSmsCode', forMember(ctx, { body: WithdrawalCodeCheck }), async (req) => {
     const { id } = requireMember(ctx, req);
     field.scene(req.body, [SMS_SCENE.withdrawalPassword]);
     checkPasswordCode(db, id, userInfo(db, id).mobile, req.body.code, attemptOf(req));
     return ok(true);
   });
 
-  app.post('/app-api/member/user/setWithdrawalPassword', { schema: { body: WithdrawalPasswordCheck } }, async (req) => {
-    const { id } = requireMember(ctx, req);
-    setWithdrawalPassword(db, { id, mobile: userInfo(db, id).mobile }, req.body.withdrawalPassword, clock.now());
-    return ok(true);
-  });
+  app.post(
+    '/app-api/member/user/setWithdrawalPassword',
+    forMember(ctx, { body: WithdrawalPasswordCheck }),
+    async (req) => {
+      const { id } = requireMember(ctx, req);
+      setWithdrawalPassword(db, { id, mobile: userInfo(db, id).mobile }, req.body.withdrawalPassword, clock.now());
+      return ok(true);
+    },
+  );
 
   app.post(
     '/app-api/member/user/verifyWithdrawalPassword',
-    { schema: { body: WithdrawalPasswordCheck } },
+    forMember(ctx, { body: WithdrawalPasswordCheck }),
     async (req) => {
       const { id } = requireMember(ctx, req);
       return ok(verifyWithdrawalPassword(db, id, req.body.withdrawalPassword, clock.now()));
     },
   );
 
-  app.post('/app-api/app/xiaMen-Bank/withdrawals/apply', { schema: { body: WithdrawalApply } }, async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/withdrawals/apply', forMember(ctx, { body: WithdrawalApply }), async (req) => {
     const { id } = requireMember(ctx, req);
     const { amount, bankcard_no: bankcardNo } = req.body;
     return ok(applyWithdrawal(db, id, { amount, bankcardNo }, clock.now()), '提现申请已提交');
