@@ -1,7 +1,7 @@
 // What the pay order and partner purchase calls carry.
 
 import { Type, type Static } from 'typebox';
-import { Fields, Id, OptionalText, PageFields, Text } from './fields.ts';
+import { Fields, Id, Int, OptionalText, PageFields, Text } from './fields.ts';
 import { IdQuery } from './mall.ts';
 
 export const PayOrderCreate = Fields({ cityId: Id('城市编号') });
@@ -10,8 +10,8 @@ export type PayOrderCreate = Static<typeof PayOrderCreate>;
 export const PayOrderSubmit = Fields({
   id: Id('支付单编号'),
   channelCode: Text('支付渠道', { max: 32 }),
-  /** The partner purchase names its city again; the pay order already knows it. */
-  cityId: Type.Optional(Id('城市编号')),
+  /** The partner purchase names its city again (0 from the mall); the pay order already knows it. */
+  cityId: Type.Optional(Int('城市编号', { min: 0 })),
 });
 export type PayOrderSubmit = Static<typeof PayOrderSubmit>;
 

@@ -1,6 +1,7 @@
+import { NoticeEntryQuery, NoticeQuery, NoticeReadMark } from '../../../shared/requests/notice.ts';
 import type { Db } from '../db/index.ts';
 import { queryPage } from '../db/paging.ts';
-import { ApiError, CODE, integer, ok, page, requireMember, type RouteModule } from '../http.ts';
+import { ApiError, CODE, integer, ok, page, requireMember, forMember, type RouteModule } from '../http.ts';
 
 type Source = Record<string, unknown> | undefined;
 
@@ -26,7 +27,7 @@ function addressee(source: Source, memberId: number): void {
 export const registerNotice: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
-  app.get('/app-api/system/notice-user/page', async (req) => {
+  app.get('/app-api/system/notice-user/page', forMember(ctx, { querystring: NoticeQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const query = req.query as Source;
     addressee(query, memberId);
@@ -42,7 +43,7 @@ export const registerNotice: RouteModule = (app, ctx) => {
     return ok(queryPage(db, notices, paging));
   });
 
-  app.get('/app-api/system/notice-user/get', async (req) => {
+  app.get('/app-api/system/notice-user/get', forMember(ctx, { querystring: NoticeEntryQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const id = integer(req.query as Source, 'id', '消息编号', { min: 1 });
     const entry = db
@@ -52,7 +53,7 @@ export const registerNotice: RouteModule = (app, ctx) => {
     return ok(entry);
   });
 
-  app.put('/app-api/system/notice-user/update', async (req) => {
+  app.put('/app-api/system/notice-user/update', forMember(ctx, { body: NoticeReadMark }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const body = req.body as Source;
     addressee(body, memberId);

@@ -1,4 +1,5 @@
-import { integer, ok, requireMember, text, type RouteModule } from '../http.ts';
+import { CityQuery, DictionaryQuery, PayOrderCreate } from '../../../shared/requests/pay.ts';
+import { integer, ok, requireMember, forMember, text, type RouteModule } from '../http.ts';
 import { dictionary, listCities, type CityFilter } from '../partner/cities.ts';
 import { createPartnerOrder } from '../partner/purchase.ts';
 
@@ -18,16 +19,16 @@ function cityFilter(body: Source): CityFilter {
 export const registerPartner: RouteModule = (app, ctx) => {
   const { db, clock } = ctx;
 
-  app.post('/app-api/member/city/getCityInfo', async (req) => {
+  app.post('/app-api/member/city/getCityInfo', forMember(ctx, { body: CityQuery }), async (req) => {
     requireMember(ctx, req);
     return ok(listCities(db, cityFilter(req.body as Source)));
   });
 
-  app.get('/app-api/system/dict-data/type', async (req) =>
+  app.get('/app-api/system/dict-data/type', { schema: { querystring: DictionaryQuery } }, async (req) =>
     ok(dictionary(db, text(req.query as Source, 'type', '字典类型', { max: 100 }))),
   );
 
-  app.post('/app-api/pay/order/create', async (req) => {
+  app.post('/app-api/pay/order/create', forMember(ctx, { body: PayOrderCreate }), async (req) => {
     const { id } = requireMember(ctx, req);
     const cityId = integer(req.body as Source, 'cityId', '城市编号', { min: 1 });
     return ok(createPartnerOrder(db, id, cityId, clock.now()));

@@ -1,4 +1,5 @@
-import { ok, page, requireMember, text, type RouteModule } from '../http.ts';
+import { TeamMemberQuery } from '../../../shared/requests/pay.ts';
+import { ok, page, requireMember, forMember, text, type RouteModule } from '../http.ts';
 import { teamCounts, teamMembers } from '../partner/team.ts';
 
 type Source = Record<string, unknown> | undefined;
@@ -11,7 +12,7 @@ export const registerTeam: RouteModule = (app, ctx) => {
     ok(teamCounts(db, requireMember(ctx, req).id)),
   );
 
-  app.post('/app-api/member/user/getTeamMemberUserInfo', async (req) => {
+  app.post('/app-api/member/user/getTeamMemberUserInfo', forMember(ctx, { body: TeamMemberQuery }), async (req) => {
     const { id } = requireMember(ctx, req);
     const body = req.body as Source;
     const search = text(body, 'searchContent', '搜索内容', { max: 30, optional: true }).trim();

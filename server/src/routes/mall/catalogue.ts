@@ -1,3 +1,4 @@
+import { ProductPageQuery, ProductQuery } from '../../../../shared/requests/mall.ts';
 import { queryPage } from '../../db/paging.ts';
 import { ApiError, bool, CODE, integer, ok, page, requestOrigin, text, type RouteModule } from '../../http.ts';
 import { pictureUrl, withPictureHost } from '../../mall/pictures.ts';
@@ -84,7 +85,7 @@ export const registerCatalogue: RouteModule = (app, { db }) => {
     return ok(rows.map(({ picPath, ...row }) => ({ ...row, picUrl: pictureUrl(origin, picPath) })));
   });
 
-  app.get('/app-api/product/spu/page', async (req) => {
+  app.get('/app-api/product/spu/page', { schema: { querystring: ProductPageQuery } }, async (req) => {
     const origin = requestOrigin(req);
     const query = req.query as Source;
     const paging = page(query);
@@ -94,7 +95,7 @@ export const registerCatalogue: RouteModule = (app, { db }) => {
     return ok({ list: list.map(({ picPath, ...row }) => ({ ...row, picUrl: pictureUrl(origin, picPath) })), total });
   });
 
-  app.get('/app-api/product/spu/get-detail', async (req) => {
+  app.get('/app-api/product/spu/get-detail', { schema: { querystring: ProductQuery } }, async (req) => {
     const origin = requestOrigin(req);
     const id = integer(req.query as Source, 'id', '商品编号', { min: 1 });
     const spu = db

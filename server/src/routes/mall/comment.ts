@@ -1,3 +1,4 @@
+import { CommentPageQuery } from '../../../../shared/requests/mall.ts';
 import { integer, ok, page, requestOrigin, type RouteModule } from '../../http.ts';
 import { pictureUrl } from '../../mall/pictures.ts';
 
@@ -19,7 +20,7 @@ interface CommentRow {
 const ANONYMOUS = '匿名用户';
 
 export const registerComment: RouteModule = (app, { db }) => {
-  app.get('/app-api/product/comment/page', async (req) => {
+  app.get('/app-api/product/comment/page', { schema: { querystring: CommentPageQuery } }, async (req) => {
     const query = req.query as Source;
     const spuId = integer(query, 'spuId', '商品编号', { min: 1 });
     const { pageSize, offset } = page(query);

@@ -1,5 +1,16 @@
+import { CouponTake, CouponTemplateQuery, RewardActivityQuery, SpuQuery } from '../../../../shared/requests/mall.ts';
 import type { Db } from '../../db/index.ts';
-import { accessToken, ApiError, CODE, integer, memberOf, ok, requireMember, type RouteModule } from '../../http.ts';
+import {
+  accessToken,
+  ApiError,
+  CODE,
+  integer,
+  memberOf,
+  ok,
+  requireMember,
+  forMember,
+  type RouteModule,
+} from '../../http.ts';
 import { activitiesOf, rewardActivity } from '../../mall/activities.ts';
 import { offeredTemplates, takeCoupon } from '../../mall/coupons.ts';
 import { PRODUCT_SCOPE, type ScopedProduct } from '../../mall/scope.ts';
@@ -21,7 +32,7 @@ export const registerPromotion: RouteModule = (app, ctx) => {
   const { db, clock } = ctx;
 
   // productScope names what the list is for: 1 the whole mall, 2 one product (spuId).
-  app.get('/app-api/promotion/coupon-template/list', async (req) => {
+  app.get('/app-api/promotion/coupon-template/list', { schema: { querystring: CouponTemplateQuery } }, async (req) => {
     const query = req.query as Source;
     const scope = integer(query, 'productScope', '商品范围', {
       min: PRODUCT_SCOPE.all,
@@ -37,19 +48,19 @@ export const registerPromotion: RouteModule = (app, ctx) => {
     return ok(offeredTemplates(db, { product, count, memberId, now }));
   });
 
-  app.post('/app-api/promotion/coupon/take', async (req) => {
+  app.post('/app-api/promotion/coupon/take', forMember(ctx, { body: CouponTake }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const templateId = integer(req.body as Source, 'templateId', '优惠券编号', { min: 1 });
     takeCoupon(db, { memberId, templateId, now: clock.now() });
     return ok(true);
   });
 
-  app.get('/app-api/promotion/activity/list-by-spu-id', async (req) => {
+  app.get('/app-api/promotion/activity/list-by-spu-id', { schema: { querystring: SpuQuery } }, async (req) => {
     const product = productOnShelf(db, spuIdOf(req.query as Source));
     return ok(activitiesOf(db, product, clock.now()));
   });
 
-  app.get('/app-api/promotion/reward-activity/get', async (req) => {
+  app.get('/app-api/promotion/reward-activity/get', { schema: { querystring: RewardActivityQuery } }, async (req) => {
     const activity = rewardActivity(db, integer(req.query as Source, 'id', '活动编号', { min: 1 }));
     if (!activity) throw new ApiError('活动不存在', CODE.notFound);
     return ok(activity);

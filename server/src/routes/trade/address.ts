@@ -1,4 +1,5 @@
-import { integer, ok, requireMember, type RouteModule } from '../../http.ts';
+import { AddressForm, AddressQuery, AddressUpdate } from '../../../../shared/requests/trade.ts';
+import { integer, ok, requireMember, forMember, type RouteModule } from '../../http.ts';
 import { areaTree } from '../../trade/area.ts';
 import {
   createAddress,
@@ -19,22 +20,22 @@ export const registerAddress: RouteModule = (app, ctx) => {
 
   app.get('/app-api/member/address/list', async (req) => ok(listAddresses(db, requireMember(ctx, req).id)));
 
-  app.get('/app-api/member/address/get', async (req) =>
+  app.get('/app-api/member/address/get', forMember(ctx, { querystring: AddressQuery }), async (req) =>
     ok(ownAddress(db, requireMember(ctx, req).id, idOf(req.query))),
   );
 
-  app.post('/app-api/member/address/create', async (req) => {
+  app.post('/app-api/member/address/create', forMember(ctx, { body: AddressForm }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     return ok(createAddress(db, memberId, readAddress(req.body as Source), clock.now()));
   });
 
-  app.put('/app-api/member/address/update', async (req) => {
+  app.put('/app-api/member/address/update', forMember(ctx, { body: AddressUpdate }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     updateAddress(db, memberId, idOf(req.body), readAddress(req.body as Source));
     return ok(true);
   });
 
-  app.delete('/app-api/member/address/delete', async (req) => {
+  app.delete('/app-api/member/address/delete', forMember(ctx, { querystring: AddressQuery }), async (req) => {
     deleteAddress(db, requireMember(ctx, req).id, idOf(req.query));
     return ok(true);
   });

@@ -1,4 +1,11 @@
 import {
+  CouponMatchQuery,
+  OrderCreate,
+  OrderPageQuery,
+  OrderQuery,
+  OrderSettle,
+} from '../../../../shared/requests/trade.ts';
+import {
   ApiError,
   bool,
   CODE,
@@ -7,6 +14,7 @@ import {
   page,
   requestOrigin,
   requireMember,
+  forMember,
   text,
   type RouteModule,
 } from '../../http.ts';
@@ -44,17 +52,17 @@ export const registerTradeOrder: RouteModule = (app, ctx) => {
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  app.post('/app-api/trade/order/settlement', async (req) => {
+  app.post('/app-api/trade/order/settlement', forMember(ctx, { body: OrderSettle }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     return ok(settlement(db, memberId, req.body as Source, clock.now(), requestOrigin(req)));
   });
 
-  app.post('/app-api/trade/order/create', async (req) => {
+  app.post('/app-api/trade/order/create', forMember(ctx, { body: OrderCreate }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     return ok(createOrder(db, memberId, req.body as Source, clock.now()));
   });
 
-  app.get('/app-api/trade/order/page', async (req) => {
+  app.get('/app-api/trade/order/page', forMember(ctx, { querystring: OrderPageQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const query = req.query as Source;
     const { pageSize, offset } = page(query);
@@ -72,14 +80,14 @@ export const registerTradeOrder: RouteModule = (app, ctx) => {
     );
   });
 
-  app.get('/app-api/trade/order/get-detail', async (req) => {
+  app.get('/app-api/trade/order/get-detail', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const id = integer(req.query as Source, 'id', '订单编号', { min: 1 });
     closeOverdue(db, clock.now());
     return ok(orderDetail(db, memberId, id, requestOrigin(req)));
   });
 
-  app.put('/app-api/trade/order/cancel', async (req) => {
+  app.put('/app-api/trade/order/cancel', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const now = clock.now();
     closeOverdue(db, now);
@@ -87,20 +95,20 @@ export const registerTradeOrder: RouteModule = (app, ctx) => {
     return ok(true);
   });
 
-  app.put('/app-api/trade/order/receive', async (req) => {
+  app.put('/app-api/trade/order/receive', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     receiveOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }), clock.now());
     return ok(true);
   });
 
-  app.delete('/app-api/trade/order/delete', async (req) => {
+  app.delete('/app-api/trade/order/delete', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     closeOverdue(db, clock.now());
     deleteOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }));
     return ok(true);
   });
 
-  app.get('/app-api/promotion/coupon/match-list', async (req) => {
+  app.get('/app-api/promotion/coupon/match-list', forMember(ctx, { querystring: CouponMatchQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const query = req.query as Source;
     return ok(
