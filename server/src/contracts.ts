@@ -42,6 +42,11 @@ export function refusalOf(failures: Failure[]): ApiError {
     const name = String(failure.params.missingProperty);
     return badRequest(`${schema.properties?.[name]?.title ?? name}不能为空`);
   }
+  // A body that is no object at all (a JSON list, a number) has none of its fields.
+  const first = schema.required?.[0];
+  if (failure.keyword === 'type' && failure.instancePath === '' && first) {
+    return badRequest(`${schema.properties?.[first]?.title ?? first}不能为空`);
+  }
   const label = schema.title ?? (failure.instancePath.split('/').pop() || '请求');
   const own = schema.messages?.[failure.keyword];
   if (own) return badRequest(own);

@@ -1,3 +1,15 @@
+import {
+  AuthSmsCodeRequest,
+  LogoutRequest,
+  MobileChangeRequest,
+  PasswordChangeRequest,
+  PasswordLoginRequest,
+  RefreshQuery,
+  ResetPasswordRequest,
+  SmsCodeCheck,
+  SmsCodeRequest,
+  SmsLoginRequest,
+} from '../../../shared/requests/auth.ts';
 import * as field from '../accounts/fields.ts';
 import { attemptOf as attemptFor, LIMITS, limitedCheck } from '../accounts/limits.ts';
 import { createMember, memberIdByMobile, passwordHashOf, setPassword, userInfo } from '../accounts/members.ts';
@@ -5,7 +17,7 @@ import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { checkedChangeCode, recordCheckedCode } from '../accounts/passwordChange.ts';
 import { chainOf, endMemberSessions, endSessionOf, openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
-import { accessToken, ApiError, CODE, ok, requireMember, text, type RouteModule } from '../http.ts';
+import { accessToken, ApiError, CODE, ok, requireMember, forMember, text, type RouteModule } from '../http.ts';
 import type { FastifyRequest } from 'fastify';
 
 type Body = Record<string, unknown> | undefined;
@@ -27,7 +39,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
   const { db, settings, clock } = ctx;
   const attemptOf = (req: FastifyRequest) => attemptFor(ctx, req);
 
-  app.post('/app-api/member/auth/send-sms-code', async (req) => {
+  app.post('/app-api/member/auth/send-sms-code', { schema: { body: AuthSmsCodeRequest } }, async (req) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const scene = field.scene(body, AUTH_SCENES);
@@ -38,7 +50,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // The withdrawal password's code always goes to the member's own mobile; one screen sends the scene alone.
-  app.post('/app-api/member/smsCode/sendSmsCode', async (req) => {
+  app.post('/app-api/member/smsCode/sendSmsCode', forMember(ctx, { body: SmsCodeRequest }), async (req) => {
     const member = requireMember(ctx, req);
     const body = req.body as Body;
     const scene = field.scene(body, [SMS_SCENE.withdrawalPassword]);
@@ -51,7 +63,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // Checks a code without spending it; the step after it (the password change) spends it.
-  app.post('/app-api/member/auth/validate-sms-code', async (req) => {
+  app.post('/app-api/member/auth/validate-sms-code', { schema: { body: SmsCodeCheck } }, async (req) => {
     const body = req.body as Body;
     const target = { mobile: field.mobile(body), scene: field.scene(body, AUTH_SCENES), code: field.smsCode(body) };
     const attempt = attemptOf(req);
@@ -61,7 +73,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // A mobile that signs in for the first time becomes a member.
-  app.post('/app-api/member/auth/sms-login', async (req) => {
+  app.post('/app-api/member/auth/sms-login', { schema: { body: SmsLoginRequest } }, async (req) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const code = field.smsCode(body);
@@ -76,7 +88,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     );
   });
 
-  app.post('/app-api/member/auth/login-mobile-pwd', async (req) => {
+  app.post('/app-api/member/auth/login-mobile-pwd', { schema: { body: PasswordLoginRequest } }, async (req) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const password = text(body, 'password', '密码', { max: 100 });
@@ -92,7 +104,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // Whoever knew the old password (or holds a session taken with it) is signed out everywhere.
-  app.put('/app-api/member/user/reset-password', async (req) => {
+  app.put('/app-api/member/user/reset-password', { schema: { body: ResetPasswordRequest } }, async (req) => {
     const body = req.body as Body;
     const mobile = field.mobile(body);
     const password = field.newPassword(body);
@@ -114,7 +126,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
 
   // The member's own scene 3 code, checked just before; the device that changes the password stays signed in,
   // every other one ends.
-  app.put('/app-api/member/user/update-password', async (req) => {
+  app.put('/app-api/member/user/update-password', forMember(ctx, { body: PasswordChangeRequest }), async (req) => {
     const member = requireMember(ctx, req);
     const body = req.body as Body;
     const password = field.newPassword(body);
@@ -131,7 +143,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // A code from the current mobile and one from the new one move the account; the sessions stay.
-  app.put('/app-api/member/user/update-mobile', async (req) => {
+  app.put('/app-api/member/user/update-mobile', forMember(ctx, { body: MobileChangeRequest }), async (req) => {
     const member = requireMember(ctx, req);
     const body = req.body as Body;
     const mobile = field.mobile(body);
@@ -151,18 +163,22 @@ export const registerAuth: RouteModule = (app, ctx) => {
     return ok(true);
   });
 
-  app.post('/app-api/member/auth/refresh-token', async (req) => {
+  app.post('/app-api/member/auth/refresh-token', { schema: { querystring: RefreshQuery } }, async (req) => {
     const refreshToken = text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200 });
     return ok(renewSession(db, refreshToken, settings, clock.now()));
   });
 
   // Ends the device's sessions by either of its tokens, expired ones included; the client signs out whatever the
   // answer, so it never answers 401.
-  app.post('/app-api/member/auth/logout', async (req) => {
-    const refreshToken =
-      text(req.body as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true }) ||
-      text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true });
-    endSessionOf(db, { accessToken: accessToken(req), refreshToken: refreshToken || undefined });
-    return ok(true);
-  });
+  app.post(
+    '/app-api/member/auth/logout',
+    { schema: { body: LogoutRequest, querystring: LogoutRequest } },
+    async (req) => {
+      const refreshToken =
+        text(req.body as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true }) ||
+        text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true });
+      endSessionOf(db, { accessToken: accessToken(req), refreshToken: refreshToken || undefined });
+      return ok(true);
+    },
+  );
 };

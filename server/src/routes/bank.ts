@@ -1,3 +1,9 @@
+import {
+  AccountOpening,
+  BankCardForm,
+  BankCardVerification,
+  UploaderTokenRequest,
+} from '../../../shared/requests/bank.ts';
 import * as field from '../accounts/fields.ts';
 import { openedAccountOf, refuseSecondOpening, submitOpening, unbindAccount, verifyStateOf } from '../bank/accounts.ts';
 import { BANKS } from '../bank/banks.ts';
@@ -14,7 +20,7 @@ import {
   type FileAlias,
 } from '../bank/files.ts';
 import { AGE_WINDOW, inAgeWindow, maskIdNumber } from '../bank/idNumber.ts';
-import { ApiError, CODE, ok, requireMember, text, type RouteModule } from '../http.ts';
+import { ApiError, CODE, ok, requireMember, forMember, text, type RouteModule } from '../http.ts';
 import { readUploadedFile } from '../uploads.ts';
 
 type Body = Record<string, unknown> | undefined;
@@ -25,7 +31,7 @@ const AGE_REFUSAL = `您实名认证的身份证年龄不符合${AGE_WINDOW.min}
 export const registerBank: RouteModule = (app, ctx) => {
   const { db, settings, clock } = ctx;
 
-  app.post('/app-api/app/xiaMen-Bank/uploaderToken', async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/uploaderToken', forMember(ctx, { body: UploaderTokenRequest }), async (req) => {
     const { id } = requireMember(ctx, req);
     const body = req.body as Body;
     const alias = text(body, 'fileAlias', '文件用途', { max: 40 });
@@ -49,7 +55,7 @@ export const registerBank: RouteModule = (app, ctx) => {
     return ok({ url: storeBankFile(db, { memberId: id, token: token as string, alias, bytes, now }) });
   });
 
-  app.post('/app-api/app/xiaMen-Bank/accounts/create', async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/accounts/create', forMember(ctx, { body: AccountOpening }), async (req) => {
     const { id } = requireMember(ctx, req);
     const body = req.body as Body;
     const name = legalName(body, 'name');
@@ -99,7 +105,7 @@ export const registerBank: RouteModule = (app, ctx) => {
 
   app.get('/app-api/app/xiaMen-Bank/myBanks', async (req) => ok(cardsOf(db, requireMember(ctx, req).id)));
 
-  app.post('/app-api/app/xiaMen-Bank/bankcards/create', async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/bankcards/create', forMember(ctx, { body: BankCardForm }), async (req) => {
     const { id } = requireMember(ctx, req);
     const body = req.body as Body;
     const card = {
@@ -113,7 +119,7 @@ export const registerBank: RouteModule = (app, ctx) => {
     return ok(createCard(db, settings.mode, id, card, clock.now()));
   });
 
-  app.post('/app-api/app/xiaMen-Bank/bankcards/verify', async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/bankcards/verify', forMember(ctx, { body: BankCardVerification }), async (req) => {
     const { id } = requireMember(ctx, req);
     const body = req.body as Body;
     const smsCode = text(body, 'sms_code', '验证码', { max: 10 }).trim();

@@ -1,3 +1,4 @@
+import { BankReview, MemberByMobile } from '../../../shared/requests/dev.ts';
 import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
 import { decideReview, type ReviewDecision } from '../bank/accounts.ts';
@@ -18,7 +19,7 @@ export const registerBankDev: RouteModule = (app, ctx) => {
   if (ctx.settings.mode !== 'dev' && ctx.settings.mode !== 'test') return;
   const { db, clock } = ctx;
 
-  app.post('/dev-api/bank/review', async (req) => {
+  app.post('/dev-api/bank/review', { schema: { body: BankReview } }, async (req) => {
     const body = req.body as Body;
     const memberId = memberIdByMobile(db, field.mobile(body));
     if (memberId === undefined) throw new ApiError('用户不存在', CODE.notFound);
@@ -28,7 +29,7 @@ export const registerBankDev: RouteModule = (app, ctx) => {
     return ok(decideReview(db, memberId, { decision, reason }, clock.now()));
   });
 
-  app.get('/dev-api/bank/sms/latest', async (req) => {
+  app.get('/dev-api/bank/sms/latest', { schema: { querystring: MemberByMobile } }, async (req) => {
     const found = pendingBindingCode(db, field.mobile(req.query as Body), clock.now());
     if (!found) throw new ApiError('没有待验证的绑卡短信', CODE.notFound);
     return ok(found);

@@ -1,7 +1,8 @@
+import { BindingFor, DouyinCodeCheck } from '../../../shared/requests/member.ts';
 import type { FastifyRequest } from 'fastify';
 import { checkSmsCode, currentAuth, DY_STATE, markQrShown, startAuth } from '../bind/douyinAuth.ts';
 import { qrPngBase64 } from '../bind/qrCode.ts';
-import { ApiError, integer, ok, requireMember, text, type RouteContext, type RouteModule } from '../http.ts';
+import { ApiError, integer, ok, requireMember, forMember, text, type RouteContext, type RouteModule } from '../http.ts';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -19,23 +20,31 @@ function caller(ctx: RouteContext, req: FastifyRequest, { named }: { named: bool
 export const registerBind: RouteModule = (app, ctx) => {
   const { db, clock } = ctx;
 
-  app.post('/app-api/member/bind/bind-before', async (req) => {
-    const memberId = caller(ctx, req, { named: true });
-    const bound = db.prepare('SELECT bind FROM member WHERE id = ?').pluck().get(memberId);
-    if (bound === 1) throw new ApiError('您已经绑定过了');
-    startAuth(db, memberId, clock.now());
-    return ok(true);
-  });
+  app.post(
+    '/app-api/member/bind/bind-before',
+    forMember(ctx, { body: BindingFor }, { allowBare: true }),
+    async (req) => {
+      const memberId = caller(ctx, req, { named: true });
+      const bound = db.prepare('SELECT bind FROM member WHERE id = ?').pluck().get(memberId);
+      if (bound === 1) throw new ApiError('您已经绑定过了');
+      startAuth(db, memberId, clock.now());
+      return ok(true);
+    },
+  );
 
-  app.post('/app-api/member/bind/get-dy-code', async (req) => {
-    const memberId = caller(ctx, req, { named: true });
-    const now = clock.now();
-    const auth = currentAuth(db, memberId, now);
-    if (!auth) throw new ApiError(NO_AUTH);
-    if (auth.qrReadyAt > now) throw new ApiError('二维码生成中，请稍候');
-    markQrShown(db, auth, now);
-    return ok(await qrPngBase64(auth.ticket));
-  });
+  app.post(
+    '/app-api/member/bind/get-dy-code',
+    forMember(ctx, { body: BindingFor }, { allowBare: true }),
+    async (req) => {
+      const memberId = caller(ctx, req, { named: true });
+      const now = clock.now();
+      const auth = currentAuth(db, memberId, now);
+      if (!auth) throw new ApiError(NO_AUTH);
+      if (auth.qrReadyAt > now) throw new ApiError('二维码生成中，请稍候');
+      markQrShown(db, auth, now);
+      return ok(await qrPngBase64(auth.ticket));
+    },
+  );
 
   app.post('/app-api/member/bind/bind', async (req) => {
     const memberId = caller(ctx, req, { named: false });
@@ -44,7 +53,7 @@ export const registerBind: RouteModule = (app, ctx) => {
     return ok({ data_type: auth.state, message: auth.message });
   });
 
-  app.post('/app-api/member/bind/verify-dycode', async (req) => {
+  app.post('/app-api/member/bind/verify-dycode', forMember(ctx, { body: DouyinCodeCheck }), async (req) => {
     const { id } = requireMember(ctx, req);
     const code = text(req.body as Body, 'code', '验证码', { max: 20 });
     const now = clock.now();

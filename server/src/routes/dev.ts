@@ -1,3 +1,4 @@
+import { AppVersionPublish, MemberByMobile, SmsLatestQuery, TestMemberRequest } from '../../../shared/requests/dev.ts';
 import { publishAppVersion } from '../accounts/appVersion.ts';
 import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
@@ -27,7 +28,7 @@ export const registerDev: RouteModule = (app, ctx) => {
   if (settings.mode !== 'dev' && settings.mode !== 'test') return;
 
   app.register(async (scope) => {
-    scope.get('/dev-api/sms/latest', async (req) => {
+    scope.get('/dev-api/sms/latest', { schema: { querystring: SmsLatestQuery } }, async (req) => {
       const query = req.query as Body;
       const target = { mobile: field.mobile(query), scene: integer(query, 'scene', '验证码场景', { min: 1, max: 9 }) };
       const code = liveSmsCode(db, target, clock.now());
@@ -35,13 +36,13 @@ export const registerDev: RouteModule = (app, ctx) => {
       return ok({ code });
     });
 
-    scope.post('/dev-api/sessions/expire', async (req) => {
+    scope.post('/dev-api/sessions/expire', { schema: { body: MemberByMobile } }, async (req) => {
       const memberId = memberIdByMobile(db, field.mobile(req.body as Body));
       if (memberId === undefined) throw new ApiError('用户不存在', CODE.notFound);
       return ok(expireAccessTokens(db, memberId, clock.now()));
     });
 
-    scope.put('/dev-api/app-version', async (req) => {
+    scope.put('/dev-api/app-version', { schema: { body: AppVersionPublish } }, async (req) => {
       const body = req.body as Body;
       const version = {
         versionName: text(body, 'versionName', '版本名称', { max: 20 }),
@@ -54,7 +55,9 @@ export const registerDev: RouteModule = (app, ctx) => {
     });
 
     if (settings.mode === 'test') {
-      scope.post('/dev-api/test/members', async (req) => ok(makeMember(ctx, req.body as Body)));
+      scope.post('/dev-api/test/members', { schema: { body: TestMemberRequest } }, async (req) =>
+        ok(makeMember(ctx, req.body as Body)),
+      );
     }
   });
 };

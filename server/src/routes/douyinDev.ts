@@ -1,3 +1,4 @@
+import { DouyinStateDrive } from '../../../shared/requests/dev.ts';
 import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
 import { DY_STATE, driveAuth, type DyState } from '../bind/douyinAuth.ts';
@@ -10,7 +11,7 @@ export const registerDouyinDev: RouteModule = (app, ctx) => {
   if (ctx.settings.mode !== 'dev' && ctx.settings.mode !== 'test') return;
   const { db, clock } = ctx;
 
-  app.post('/dev-api/douyin/state', async (req) => {
+  app.post('/dev-api/douyin/state', { schema: { body: DouyinStateDrive } }, async (req) => {
     const body = req.body as Body;
     const dataType = integer(body, 'dataType', '状态', { min: DY_STATE.waiting, max: DY_STATE.smsRequired }) as DyState;
     const message = text(body, 'message', '提示信息', { max: 100, optional: true });

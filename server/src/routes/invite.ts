@@ -1,3 +1,4 @@
+import { InviteRegister } from '../../../shared/requests/member.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import * as field from '../accounts/fields.ts';
@@ -55,7 +56,7 @@ export const registerInvite: RouteModule = (app, ctx) => {
 
   // A new mobile becomes a member with the inviter set; a member without inviter takes this one. Nothing is kept
   // when the inviter cannot be taken, so the code works again for another try.
-  app.post('/app-api/member/auth/invite-register', async (req) => {
+  app.post('/app-api/member/auth/invite-register', { schema: { body: InviteRegister } }, async (req) => {
     const body = req.body as Source;
     const mobile = field.mobile(body);
     const code = field.smsCode(body);

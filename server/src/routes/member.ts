@@ -1,3 +1,4 @@
+import { InviteCodeParams, InviterBind, UserUpdate } from '../../../shared/requests/member.ts';
 import { bindInviter, memberIdByInviteCode, userInfo } from '../accounts/members.ts';
 import {
   ApiError,
@@ -5,6 +6,7 @@ import {
   integer,
   ok,
   requireMember,
+  forMember,
   text,
   webAddress,
   type ApiResult,
@@ -35,7 +37,7 @@ export const registerMember: RouteModule = (app, ctx) => {
 
   app.get('/app-api/member/user/get-user-mobile', async (req) => ok(userInfo(db, requireMember(ctx, req).id).mobile));
 
-  app.put('/app-api/member/user/update', async (req) => {
+  app.put('/app-api/member/user/update', forMember(ctx, { body: UserUpdate }), async (req) => {
     const { id } = requireMember(ctx, req);
     const body = req.body as Body;
     const changes = {
@@ -53,7 +55,7 @@ export const registerMember: RouteModule = (app, ctx) => {
     return ok(true);
   });
 
-  app.get('/app-api/member/invite/invite-code/:code', async (req) => {
+  app.get('/app-api/member/invite/invite-code/:code', forMember(ctx, { params: InviteCodeParams }), async (req) => {
     const { id } = requireMember(ctx, req);
     const code = text(req.params as Body, 'code', '邀请码', { max: 20 }).trim();
     const inviterId = memberIdByInviteCode(db, code);
@@ -62,7 +64,7 @@ export const registerMember: RouteModule = (app, ctx) => {
     return refusal ? declined(refusal) : ok(true, '绑定成功');
   });
 
-  app.post('/app-api/member/invite/invite', async (req) => {
+  app.post('/app-api/member/invite/invite', forMember(ctx, { body: InviterBind }), async (req) => {
     const { id } = requireMember(ctx, req);
     const inviterId = integer(req.body as Body, 'bindUserId', '邀请人编号', { min: 1 });
     const refusal = bindInviter(db, id, inviterId);

@@ -1,3 +1,4 @@
+import { WithdrawalSettle } from '../../../shared/requests/dev.ts';
 import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
 import { ApiError, CODE, fail, fromLoopback, integer, ok, text, type RouteModule } from '../http.ts';
@@ -22,7 +23,7 @@ export const registerWalletDev: RouteModule = (app, ctx) => {
       if (!fromLoopback(req)) return reply.status(403).send(fail('仅限本机调用', 403));
     });
 
-    scope.post('/dev-api/wallet/withdrawals/settle', async (req) => {
+    scope.post('/dev-api/wallet/withdrawals/settle', { schema: { body: WithdrawalSettle } }, async (req) => {
       const body = req.body as Body;
       const memberId = memberIdByMobile(db, field.mobile(body));
       if (memberId === undefined) throw new ApiError('用户不存在', CODE.notFound);

@@ -1,3 +1,4 @@
+import { AlipayNotify } from '../../../../shared/requests/dev.ts';
 import { ApiError, CODE, ok, text, type RouteModule } from '../../http.ts';
 import { readOrderString } from '../../pay/orderString.ts';
 import { markPaid, payOrderById } from '../../pay/payOrders.ts';
@@ -13,7 +14,7 @@ type Source = Record<string, unknown> | undefined;
  */
 export const registerPaySimulator: RouteModule = (app, { db, settings, clock }) => {
   if (settings.mode !== 'dev' && settings.mode !== 'test') return;
-  app.post('/dev-api/pay/alipay/notify', async (req) => {
+  app.post('/dev-api/pay/alipay/notify', { schema: { body: AlipayNotify } }, async (req) => {
     const body = req.body as Source;
     const orderInfo = text(body, 'orderInfo', '订单信息', { max: 4000 });
     if (text(body, 'tradeStatus', '交易状态', { max: 32 }) !== 'TRADE_SUCCESS')

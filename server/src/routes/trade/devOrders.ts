@@ -1,3 +1,4 @@
+import { OrderDeliver } from '../../../../shared/requests/dev.ts';
 import { integer, ok, type RouteModule } from '../../http.ts';
 import { deliverOrder } from '../../trade/orders.ts';
 
@@ -7,7 +8,7 @@ import { deliverOrder } from '../../trade/orders.ts';
  */
 export const registerDevOrders: RouteModule = (app, { db, settings, clock }) => {
   if (settings.mode !== 'dev' && settings.mode !== 'test') return;
-  app.post('/dev-api/trade/order/deliver', async (req) => {
+  app.post('/dev-api/trade/order/deliver', { schema: { body: OrderDeliver } }, async (req) => {
     deliverOrder(db, integer(req.body as Record<string, unknown>, 'id', '订单编号', { min: 1 }), clock.now());
     return ok(true);
   });
