@@ -1,5 +1,6 @@
 import type { CouponTemplate } from '../../../shared/mall';
 import { mallRequest } from '../request';
+import type { CouponMatchQuery as CouponMatchRequest } from '../../../shared/requests/trade';
 
 export type { CouponTemplate };
 
@@ -30,7 +31,12 @@ export interface CouponMatchQuery {
 export const matchCoupons = ({ price, spuIds, skuIds, categoryIds }: CouponMatchQuery) =>
   mallRequest<MatchedCoupon[]>({
     url: '/promotion/coupon/match-list',
-    params: { price, spuIds: spuIds.join(','), skuIds: skuIds.join(','), categoryIds: categoryIds.join(',') },
+    params: {
+      price,
+      spuIds: spuIds.join(','),
+      skuIds: skuIds.join(','),
+      categoryIds: categoryIds.join(','),
+    } satisfies CouponMatchRequest,
   });
 
 /** Which templates a list is for: 1 the whole mall, 2 one product. */

@@ -2,6 +2,7 @@ import type { PageResult } from '@/api/types';
 import { mallLoad, mallRequest } from '../request';
 import type { SkuProperty } from '../types';
 import type { Address } from './address';
+import type { OrderCreate, OrderSettle } from '../../../shared/requests/trade';
 
 /** One line of the order payload the details and the cart hand to the confirmation. */
 export interface OrderPayloadItem {
@@ -103,10 +104,14 @@ export interface Order {
 type Body = OrderPayload & DeliveryRequest;
 
 export const settleOrder = (body: Body) =>
-  mallRequest<Settlement>({ url: '/trade/order/settlement', method: 'POST', data: { ...body } });
+  mallRequest<Settlement>({ url: '/trade/order/settlement', method: 'POST', data: { ...body } satisfies OrderSettle });
 
 export const createOrder = (body: Body) =>
-  mallRequest<{ id: number; payOrderId: number }>({ url: '/trade/order/create', method: 'POST', data: { ...body } });
+  mallRequest<{ id: number; payOrderId: number }>({
+    url: '/trade/order/create',
+    method: 'POST',
+    data: { ...body } satisfies OrderCreate,
+  });
 
 export interface OrderPageQuery {
   pageNo: number;
