@@ -17,10 +17,10 @@ import { registerPartner } from './partner.ts';
 import { registerTeam } from './team.ts';
 import { registerInvite } from './invite.ts';
 import { registerPayOrder } from './pay/order.ts';
-import { registerPaySimulator } from './pay/simulator.ts';
+import { registerAlipayDev } from './pay/alipayDev.ts';
 import { registerSystem } from './system.ts';
 import { registerAddress } from './trade/address.ts';
-import { registerDevOrders } from './trade/devOrders.ts';
+import { registerOrderDev } from './trade/orderDev.ts';
 import { registerTradeOrder } from './trade/order.ts';
 import { registerUpload } from './upload.ts';
 import { registerWallet } from './wallet.ts';
@@ -44,8 +44,8 @@ export const routeModules: RouteModule[] = [
   registerPartner,
   registerTeam,
   registerInvite,
-  registerPaySimulator,
-  registerDevOrders,
+  registerAlipayDev,
+  registerOrderDev,
   registerBank,
   registerBankDev,
   registerAccountDeletion,

@@ -12,7 +12,7 @@ type Source = Record<string, unknown> | undefined;
  *   POST /dev-api/pay/alipay/notify { orderInfo, tradeStatus: "TRADE_SUCCESS" }
  *        -> the pay order the signed order string names is paid, once; data true when this call paid it
  */
-export const registerPaySimulator: RouteModule = (app, { db, settings, clock }) => {
+export const registerAlipayDev: RouteModule = (app, { db, settings, clock }) => {
   if (settings.mode !== 'dev' && settings.mode !== 'test') return;
   app.post('/dev-api/pay/alipay/notify', { schema: { body: AlipayNotify } }, async (req) => {
     const body = req.body as Source;
