@@ -42,6 +42,6 @@ export const BankCardVerification = Fields({
   ident_no: IdentNo,
   bankcard_no: CardNo,
   stream_no: Text('绑卡流水号', { max: 64 }),
-  sms_code: Text('验证码', { max: 10 }),
+  sms_code: Text('验证码', { max: 10, pattern: '^\\d{4,8}$', messages: { pattern: '验证码格式不正确' } }),
 });
 export type BankCardVerification = Static<typeof BankCardVerification>;

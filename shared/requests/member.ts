@@ -10,6 +10,7 @@ export const UserUpdate = Fields({
   avatar: Type.Optional(
     Type.String({
       title: '头像',
+      minLength: 1,
       maxLength: 500,
       pattern: '^https?://\\S+$',
       messages: { pattern: '头像不是有效的网址' },

@@ -1,6 +1,6 @@
 import { AccountDeletionParams } from '../../../shared/requests/member.ts';
 import { deleteMember } from '../accounts/deletion.ts';
-import { ApiError, integer, ok, requireMember, forMember, type RouteModule } from '../http.ts';
+import { ApiError, forMember, ok, requireMember, type RouteModule } from '../http.ts';
 
 /** A member closes the own account; the client then signs out. */
 export const registerAccountDeletion: RouteModule = (app, ctx) => {
@@ -9,8 +9,7 @@ export const registerAccountDeletion: RouteModule = (app, ctx) => {
     forMember(ctx, { params: AccountDeletionParams }),
     async (req) => {
       const { id } = requireMember(ctx, req);
-      const named = integer(req.params as Record<string, unknown>, 'id', '用户编号', { min: 1 });
-      if (named !== id) throw new ApiError('只能注销当前登录的账号');
+      if (req.params.id !== id) throw new ApiError('只能注销当前登录的账号');
       deleteMember(ctx.db, id);
       return ok(true, '账号已注销');
     },

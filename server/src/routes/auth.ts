@@ -17,10 +17,8 @@ import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { checkedChangeCode, recordCheckedCode } from '../accounts/passwordChange.ts';
 import { chainOf, endMemberSessions, endSessionOf, openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
-import { accessToken, ApiError, CODE, ok, requireMember, forMember, text, type RouteModule } from '../http.ts';
+import { accessToken, ApiError, CODE, forMember, ok, requireMember, type RouteModule } from '../http.ts';
 import type { FastifyRequest } from 'fastify';
-
-type Body = Record<string, unknown> | undefined;
 
 const AUTH_SCENES = [
   SMS_SCENE.smsLogin,
@@ -40,9 +38,8 @@ export const registerAuth: RouteModule = (app, ctx) => {
   const attemptOf = (req: FastifyRequest) => attemptFor(ctx, req);
 
   app.post('/app-api/member/auth/send-sms-code', { schema: { body: AuthSmsCodeRequest } }, async (req) => {
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const scene = field.scene(body, AUTH_SCENES);
+    const mobile = req.body.mobile;
+    const scene = field.scene(req.body.scene, AUTH_SCENES);
     // Codes to change a mobile go only to signed-in members; whether a new mobile is free shows after its code.
     if (scene === SMS_SCENE.changeMobile) requireMember(ctx, req);
     sendSmsCode(db, settings.mode, { mobile, scene }, attemptOf(req));
@@ -52,10 +49,9 @@ export const registerAuth: RouteModule = (app, ctx) => {
   // The withdrawal password's code always goes to the member's own mobile; one screen sends the scene alone.
   app.post('/app-api/member/smsCode/sendSmsCode', forMember(ctx, { body: SmsCodeRequest }), async (req) => {
     const member = requireMember(ctx, req);
-    const body = req.body as Body;
-    const scene = field.scene(body, [SMS_SCENE.withdrawalPassword]);
+    const scene = field.scene(req.body.scene, [SMS_SCENE.withdrawalPassword]);
     const own = userInfo(db, member.id).mobile;
-    if (text(body, 'mobile', '手机号', { max: 20, optional: true }) && field.mobile(body) !== own) {
+    if (req.body.mobile !== undefined && req.body.mobile !== own) {
       throw new ApiError('手机号与当前账号不一致');
     }
     sendSmsCode(db, settings.mode, { mobile: own, scene }, attemptOf(req));
@@ -64,8 +60,8 @@ export const registerAuth: RouteModule = (app, ctx) => {
 
   // Checks a code without spending it; the step after it (the password change) spends it.
   app.post('/app-api/member/auth/validate-sms-code', { schema: { body: SmsCodeCheck } }, async (req) => {
-    const body = req.body as Body;
-    const target = { mobile: field.mobile(body), scene: field.scene(body, AUTH_SCENES), code: field.smsCode(body) };
+    const { mobile, scene, code } = req.body;
+    const target = { mobile, scene: field.scene(scene, AUTH_SCENES), code };
     const attempt = attemptOf(req);
     const codeId = verifySmsCode(db, target, attempt);
     if (target.scene === SMS_SCENE.changePassword) recordCheckedCode(db, codeId, target.mobile, attempt.now);
@@ -74,9 +70,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
 
   // A mobile that signs in for the first time becomes a member.
   app.post('/app-api/member/auth/sms-login', { schema: { body: SmsLoginRequest } }, async (req) => {
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const code = field.smsCode(body);
+    const { mobile, code } = req.body;
     const attempt = attemptOf(req);
     const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.smsLogin, code }, attempt);
     return ok(
@@ -89,9 +83,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   app.post('/app-api/member/auth/login-mobile-pwd', { schema: { body: PasswordLoginRequest } }, async (req) => {
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const password = text(body, 'password', '密码', { max: 100 });
+    const { mobile, password } = req.body;
     const attempt = attemptOf(req);
     const rules = { byMobile: LIMITS.passwordByMobile, byAddress: LIMITS.passwordByAddress };
     const memberId = limitedCheck(db, rules, mobile, attempt, () => {
@@ -105,10 +97,8 @@ export const registerAuth: RouteModule = (app, ctx) => {
 
   // Whoever knew the old password (or holds a session taken with it) is signed out everywhere.
   app.put('/app-api/member/user/reset-password', { schema: { body: ResetPasswordRequest } }, async (req) => {
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const password = field.newPassword(body);
-    const code = field.smsCode(body);
+    const { mobile, code } = req.body;
+    const password = field.newPassword(req.body.password);
     const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.resetPassword, code }, attemptOf(req));
     const memberId = memberIdByMobile(db, mobile);
     if (memberId === undefined) {
@@ -128,9 +118,8 @@ export const registerAuth: RouteModule = (app, ctx) => {
   // every other one ends.
   app.put('/app-api/member/user/update-password', forMember(ctx, { body: PasswordChangeRequest }), async (req) => {
     const member = requireMember(ctx, req);
-    const body = req.body as Body;
-    const password = field.newPassword(body);
-    const code = field.smsCode(body);
+    const password = field.newPassword(req.body.password);
+    const code = req.body.code;
     const mobile = userInfo(db, member.id).mobile;
     const codeId = checkedChangeCode(db, { id: member.id, mobile }, code, attemptOf(req));
     const hash = hashPassword(password);
@@ -145,10 +134,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
   // A code from the current mobile and one from the new one move the account; the sessions stay.
   app.put('/app-api/member/user/update-mobile', forMember(ctx, { body: MobileChangeRequest }), async (req) => {
     const member = requireMember(ctx, req);
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const code = field.smsCode(body);
-    const oldCode = field.smsCode({ code: text(body, 'oldCode', '原手机号验证码', { max: 10 }) });
+    const { mobile, code, oldCode } = req.body;
     const current = userInfo(db, member.id).mobile;
     if (mobile === current) throw new ApiError('新手机号不能与当前手机号相同', CODE.badRequest);
     const attempt = attemptOf(req);
@@ -164,8 +150,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   app.post('/app-api/member/auth/refresh-token', { schema: { querystring: RefreshQuery } }, async (req) => {
-    const refreshToken = text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200 });
-    return ok(renewSession(db, refreshToken, settings, clock.now()));
+    return ok(renewSession(db, req.query.refreshToken, settings, clock.now()));
   });
 
   // Ends the device's sessions by either of its tokens, expired ones included; the client signs out whatever the
@@ -174,9 +159,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     '/app-api/member/auth/logout',
     { schema: { body: LogoutRequest, querystring: LogoutRequest } },
     async (req) => {
-      const refreshToken =
-        text(req.body as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true }) ||
-        text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true });
+      const refreshToken = req.body.refreshToken || req.query.refreshToken;
       endSessionOf(db, { accessToken: accessToken(req), refreshToken: refreshToken || undefined });
       return ok(true);
     },

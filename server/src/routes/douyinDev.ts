@@ -1,10 +1,7 @@
 import { DouyinStateDrive } from '../../../shared/requests/dev.ts';
-import * as field from '../accounts/fields.ts';
 import { memberIdByMobile } from '../accounts/members.ts';
-import { DY_STATE, driveAuth, type DyState } from '../bind/douyinAuth.ts';
-import { ApiError, CODE, integer, ok, text, type RouteModule } from '../http.ts';
-
-type Body = Record<string, unknown> | undefined;
+import { driveAuth, type DyState } from '../bind/douyinAuth.ts';
+import { ApiError, CODE, ok, type RouteModule } from '../http.ts';
 
 /** Lets browser journeys play the Douyin side of a binding: scanned, SMS step, success, expiry, failure. */
 export const registerDouyinDev: RouteModule = (app, ctx) => {
@@ -12,12 +9,10 @@ export const registerDouyinDev: RouteModule = (app, ctx) => {
   const { db, clock } = ctx;
 
   app.post('/dev-api/douyin/state', { schema: { body: DouyinStateDrive } }, async (req) => {
-    const body = req.body as Body;
-    const dataType = integer(body, 'dataType', '状态', { min: DY_STATE.waiting, max: DY_STATE.smsRequired }) as DyState;
-    const message = text(body, 'message', '提示信息', { max: 100, optional: true });
-    const memberId = memberIdByMobile(db, field.mobile(body));
+    const { mobile, dataType, message = '' } = req.body;
+    const memberId = memberIdByMobile(db, mobile);
     if (memberId === undefined) throw new ApiError('用户不存在', CODE.notFound);
-    const auth = driveAuth(db, memberId, dataType, message, clock.now());
+    const auth = driveAuth(db, memberId, dataType as DyState, message, clock.now());
     return ok({ data_type: auth.state, message: auth.message });
   });
 };

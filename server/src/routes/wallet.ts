@@ -64,7 +64,7 @@ export const registerWallet: RouteModule = (app, ctx) => {
 
   app.post('/app-api/member/smsCode/useSmsCode', forMember(ctx, { body: WithdrawalCodeCheck }), async (req) => {
     const { id } = requireMember(ctx, req);
-    field.scene(req.body, [SMS_SCENE.withdrawalPassword]);
+    field.scene(req.body.scene, [SMS_SCENE.withdrawalPassword]);
     checkPasswordCode(db, id, userInfo(db, id).mobile, req.body.code, attemptOf(req));
     return ok(true);
   });

@@ -5,17 +5,15 @@ import {
   CartDeleteQuery,
   CartSelect,
 } from '../../../../shared/requests/mall.ts';
-import { ApiError, CODE, ok, requestOrigin, requireMember, forMember, type RouteModule } from '../../http.ts';
+import { ApiError, CODE, commaIds, ok, requestOrigin, requireMember, forMember, type RouteModule } from '../../http.ts';
 import { addToCart, buyableCount, cartLines, deleteLines, selectLines, setLineCount } from '../../mall/cart.ts';
 
 /** Cart line ids of a query, joined by commas ("7,9"). */
 function lineIds(joined: string): number[] {
-  const items = joined.split(',').map((s) => s.trim());
-  if (items.length > CART_IDS_MAX) throw new ApiError(`一次最多操作 ${CART_IDS_MAX} 件商品`, CODE.badRequest);
-  return items.map((item) => {
-    if (!/^\d{1,15}$/.test(item) || Number(item) < 1) throw new ApiError('购物车编号格式不正确', CODE.badRequest);
-    return Number(item);
-  });
+  const ids = commaIds(joined, '购物车编号');
+  if (ids.length === 0) throw new ApiError('购物车编号不能为空', CODE.badRequest);
+  if (ids.length > CART_IDS_MAX) throw new ApiError(`一次最多操作 ${CART_IDS_MAX} 件商品`, CODE.badRequest);
+  return ids;
 }
 
 export const registerCart: RouteModule = (app, ctx) => {

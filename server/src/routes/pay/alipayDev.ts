@@ -1,10 +1,8 @@
 import { AlipayNotify } from '../../../../shared/requests/dev.ts';
-import { ApiError, CODE, ok, text, type RouteModule } from '../../http.ts';
+import { ApiError, CODE, ok, type RouteModule } from '../../http.ts';
 import { readOrderString } from '../../pay/orderString.ts';
 import { markPaid, payOrderById } from '../../pay/payOrders.ts';
 import { fen2yuan } from '../../trade/money.ts';
-
-type Source = Record<string, unknown> | undefined;
 
 /*
  * The payment simulator's side of the channel, in dev and test mode only: what Alipay's payment notification does
@@ -15,10 +13,8 @@ type Source = Record<string, unknown> | undefined;
 export const registerAlipayDev: RouteModule = (app, { db, settings, clock }) => {
   if (settings.mode !== 'dev' && settings.mode !== 'test') return;
   app.post('/dev-api/pay/alipay/notify', { schema: { body: AlipayNotify } }, async (req) => {
-    const body = req.body as Source;
-    const orderInfo = text(body, 'orderInfo', '订单信息', { max: 4000 });
-    if (text(body, 'tradeStatus', '交易状态', { max: 32 }) !== 'TRADE_SUCCESS')
-      throw new ApiError('交易未成功', CODE.badRequest);
+    const { orderInfo, tradeStatus } = req.body;
+    if (tradeStatus !== 'TRADE_SUCCESS') throw new ApiError('交易未成功', CODE.badRequest);
     const named = readOrderString(settings.paySecret, orderInfo);
     if (!named) throw new ApiError('订单信息签名不正确', CODE.badRequest);
     const order = payOrderById(db, named.payOrderId);

@@ -7,15 +7,13 @@ import {
 } from '../../../../shared/requests/trade.ts';
 import {
   ApiError,
-  bool,
   CODE,
-  integer,
+  commaIds,
+  forMember,
   ok,
   page,
   requestOrigin,
   requireMember,
-  forMember,
-  text,
   type RouteModule,
 } from '../../http.ts';
 import { closeOverdue } from '../../pay/payOrders.ts';
@@ -30,19 +28,14 @@ import {
   settlement,
 } from '../../trade/orders.ts';
 
-type Source = Record<string, unknown> | undefined;
-
 const STATUSES: readonly number[] = Object.values(ORDER_STATUS);
 // Pay orders past their deadline are also closed when read; this catches those nobody reads.
 const SWEEP_MS = 60_000;
 
 /** A comma-joined list of ids ("3,7"), at most 50. */
-function idList(query: Source, name: string, label: string): number[] {
-  const raw = text(query, name, label, { max: 1000, optional: true });
-  if (!raw) return [];
-  const ids = raw.split(',').map((part) => Number(part.trim()));
-  if (ids.length > 50 || ids.some((id) => !Number.isSafeInteger(id) || id < 1))
-    throw new ApiError(`${label}格式不正确`, CODE.badRequest);
+function idList(joined: string | undefined, label: string): number[] {
+  const ids = commaIds(joined ?? '', label);
+  if (ids.length > 50) throw new ApiError(`${label}格式不正确`, CODE.badRequest);
   return ids;
 }
 
@@ -54,72 +47,62 @@ export const registerTradeOrder: RouteModule = (app, ctx) => {
 
   app.post('/app-api/trade/order/settlement', forMember(ctx, { body: OrderSettle }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    return ok(settlement(db, memberId, req.body as Source, clock.now(), requestOrigin(req)));
+    return ok(settlement(db, memberId, req.body, clock.now(), requestOrigin(req)));
   });
 
   app.post('/app-api/trade/order/create', forMember(ctx, { body: OrderCreate }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    return ok(createOrder(db, memberId, req.body as Source, clock.now()));
+    return ok(createOrder(db, memberId, req.body, clock.now()));
   });
 
   app.get('/app-api/trade/order/page', forMember(ctx, { querystring: OrderPageQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    const query = req.query as Source;
-    const { pageSize, offset } = page(query);
-    const status = integer(query, 'status', '订单状态', { optional: true, fallback: -1 });
-    if (status !== -1 && !STATUSES.includes(status)) throw new ApiError('订单状态不正确', CODE.badRequest);
-    const commentStatus = bool(query, 'commentStatus', '评价状态', { optional: true });
+    const { status, commentStatus, ...paging } = req.query;
+    const { pageSize, offset } = page(paging);
+    if (status !== undefined && !STATUSES.includes(status)) throw new ApiError('订单状态不正确', CODE.badRequest);
     closeOverdue(db, clock.now());
-    return ok(
-      orderPage(
-        db,
-        memberId,
-        { status: status === -1 ? undefined : status, commentStatus, pageSize, offset },
-        requestOrigin(req),
-      ),
-    );
+    return ok(orderPage(db, memberId, { status, commentStatus, pageSize, offset }, requestOrigin(req)));
   });
 
   app.get('/app-api/trade/order/get-detail', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    const id = integer(req.query as Source, 'id', '订单编号', { min: 1 });
     closeOverdue(db, clock.now());
-    return ok(orderDetail(db, memberId, id, requestOrigin(req)));
+    return ok(orderDetail(db, memberId, req.query.id, requestOrigin(req)));
   });
 
   app.put('/app-api/trade/order/cancel', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const now = clock.now();
     closeOverdue(db, now);
-    cancelOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }), now);
+    cancelOrder(db, memberId, req.query.id, now);
     return ok(true);
   });
 
   app.put('/app-api/trade/order/receive', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    receiveOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }), clock.now());
+    receiveOrder(db, memberId, req.query.id, clock.now());
     return ok(true);
   });
 
   app.delete('/app-api/trade/order/delete', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     closeOverdue(db, clock.now());
-    deleteOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }));
+    deleteOrder(db, memberId, req.query.id);
     return ok(true);
   });
 
   app.get('/app-api/promotion/coupon/match-list', forMember(ctx, { querystring: CouponMatchQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    const query = req.query as Source;
+    const { query } = req;
     return ok(
       matchingCoupons(
         db,
         memberId,
         {
-          price: integer(query, 'price', '订单金额', { min: 0 }),
-          spuIds: idList(query, 'spuIds', '商品编号'),
-          skuIds: idList(query, 'skuIds', '商品规格编号'),
-          categoryIds: idList(query, 'categoryIds', '商品分类编号'),
+          price: query.price,
+          spuIds: idList(query.spuIds, '商品编号'),
+          skuIds: idList(query.skuIds, '商品规格编号'),
+          categoryIds: idList(query.categoryIds, '商品分类编号'),
         },
         clock.now(),
       ),
