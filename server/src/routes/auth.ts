@@ -12,7 +12,14 @@ import {
 } from '../../../shared/requests/auth.ts';
 import * as field from '../accounts/fields.ts';
 import { attemptOf as attemptFor, LIMITS, limitedCheck } from '../accounts/limits.ts';
-import { createMember, memberIdByMobile, passwordHashOf, setPassword, userInfo } from '../accounts/members.ts';
+import {
+  createMember,
+  memberIdByMobile,
+  passwordHashOf,
+  setMobile,
+  setPassword,
+  userInfo,
+} from '../accounts/members.ts';
 import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { checkedChangeCode, recordCheckedCode } from '../accounts/passwordChange.ts';
 import { chainOf, endMemberSessions, endSessionOf, openSession, renewSession } from '../accounts/sessions.ts';
@@ -144,7 +151,7 @@ export const registerAuth: RouteModule = (app, ctx) => {
     db.transaction(() => {
       spendSmsCode(db, oldCodeId);
       spendSmsCode(db, codeId);
-      db.prepare('UPDATE member SET mobile = ? WHERE id = ?').run(mobile, member.id);
+      setMobile(db, member.id, mobile);
     })();
     return ok(true);
   });

@@ -1,3 +1,4 @@
+import { userInfo } from '../accounts/members.ts';
 import { BindingFor, DouyinCodeCheck } from '../../../shared/requests/member.ts';
 import type { FastifyRequest } from 'fastify';
 import { checkSmsCode, currentAuth, DY_STATE, markQrShown, startAuth } from '../bind/douyinAuth.ts';
@@ -23,8 +24,7 @@ export const registerBind: RouteModule = (app, ctx) => {
     forMember(ctx, { body: BindingFor }, { allowBare: true }),
     async (req) => {
       const memberId = caller(ctx, req, req.body.userId);
-      const bound = db.prepare('SELECT bind FROM member WHERE id = ?').pluck().get(memberId);
-      if (bound === 1) throw new ApiError('您已经绑定过了');
+      if (userInfo(db, memberId).bind === 1) throw new ApiError('您已经绑定过了');
       startAuth(db, memberId, clock.now());
       return ok(true);
     },
