@@ -28,6 +28,7 @@ describe('request contracts', () => {
     [true, '商品数量必须是整数'],
     [2.5, '商品数量必须是整数'],
     [0, '商品数量不能小于 1'],
+    [2 ** 53, '商品数量超出范围'],
     [null, '商品数量不能为空'],
     [undefined, '商品数量不能为空'],
   ])('refuses a count of %j in a body, adding nothing', async (count, msg) => {

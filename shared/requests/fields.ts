@@ -17,9 +17,11 @@ interface Range {
   messages?: Messages;
 }
 
-/** A whole number: a JSON number in a body, decimal digits in a query. */
-export const Int = (label: string, { min, max, messages }: Range = {}) =>
-  Type.Integer(given({ title: label, minimum: min, maximum: max, messages }));
+/** A whole number a double holds exactly: a JSON number in a body, decimal digits in a query. */
+export const Int = (
+  label: string,
+  { min = -Number.MAX_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER, messages }: Range = {},
+) => Type.Integer(given({ title: label, minimum: min, maximum: max, messages }));
 
 /** A record's id. */
 export const Id = (label: string) => Int(label, { min: 1 });
