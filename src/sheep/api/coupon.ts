@@ -1,6 +1,7 @@
 import type { CouponTemplate } from '../../../shared/mall';
 import { mallRequest } from '../request';
 import type { CouponMatchQuery as CouponMatchRequest } from '../../../shared/requests/trade';
+import type { CouponTake, CouponTemplateQuery } from '../../../shared/requests/mall';
 
 export type { CouponTemplate };
 
@@ -45,10 +46,10 @@ export type CouponListScope = 1 | 2;
 export const getCouponTemplateList = (spuId: number, productScope: CouponListScope, count: number) =>
   mallRequest<CouponTemplate[]>({
     url: '/promotion/coupon-template/list',
-    params: { spuId, productScope, count },
+    params: { spuId, productScope, count } satisfies CouponTemplateQuery,
     custom: { showError: null },
   });
 
 /** A refusal (taken already, none left) shows the backend's message, as the client does by default. */
 export const takeCoupon = (templateId: number) =>
-  mallRequest<boolean>({ url: '/promotion/coupon/take', method: 'POST', data: { templateId } });
+  mallRequest<boolean>({ url: '/promotion/coupon/take', method: 'POST', data: { templateId } satisfies CouponTake });
