@@ -2,16 +2,19 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The app's modules import one another without a cycle: a cycle makes start-up order decide what is defined.
-// Only imports that load code count; type imports vanish when the code is built, lazy ones load later.
+// The client's, the backend's and the shared modules import one another without a cycle: a cycle makes start-up
+// order decide what is defined, and a type import in a cycle is the same knot waiting for its first value.
+// Lazy imports load later and do not count.
 
-const SRC = resolve(import.meta.dirname, '../src');
+const ROOT = resolve(import.meta.dirname, '..');
+const SRC = join(ROOT, 'src');
+const TREES = ['src', 'server/src', 'shared'];
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts'];
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return path === join(SRC, 'test') || name === 'testing' ? [] : sources(path);
+    if (statSync(path).isDirectory()) return path === join(SRC, 'test') ? [] : sources(path);
     return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
   });
 }
@@ -22,16 +25,13 @@ function scriptOf(path: string): string {
   return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
 }
 
-const STATEMENT = /^\s*(import|export)\s+(type\s+)?([^'";]*?)\s*(?:from\s*)?['"]([^'"]+)['"]/gm;
+const STATEMENT = /^\s*(import|export)\s+(?:type\s+)?([^'";]*?)\s*(?:from\s*)?['"]([^'"]+)['"]/gm;
 
-/** The specifiers a module imports code from. */
-export function codeImports(script: string): string[] {
+/** The specifiers a module imports from, types included. */
+export function staticImports(script: string): string[] {
   const found: string[] = [];
-  for (const [, keyword, typeOnly, clause, specifier] of script.matchAll(STATEMENT)) {
-    if (typeOnly) continue;
+  for (const [, keyword, clause, specifier] of script.matchAll(STATEMENT)) {
     if (keyword === 'export' && !/^(\*|\{)/.test(clause)) continue;
-    const named = /^\{([^}]*)\}$/.exec(clause.trim());
-    if (named && named[1].split(',').every((part) => !part.trim() || /^type\s/.test(part.trim()))) continue;
     found.push(specifier);
   }
   return found;
@@ -72,7 +72,7 @@ function cycles(graph: Map<string, string[]>): string[][] {
 }
 
 describe('imports', () => {
-  it('reads only imports that load code', () => {
+  it('reads every static import, types included, and no lazy one', () => {
     const script = [
       "import { a } from './a';",
       "import type { B } from './b';",
@@ -84,19 +84,30 @@ describe('imports', () => {
       "export * from './h';",
       "const later = () => import('./lazy');",
     ].join('\n');
-    expect(codeImports(script)).toEqual(['./a', './d', './styles.css', './f', './h']);
+    expect(staticImports(script)).toEqual(['./a', './b', './c', './d', './styles.css', './f', './g', './h']);
   });
 
-  it('form no cycle in src/', () => {
+  it('names each cycle it finds, from where it closes', () => {
+    const graph = new Map([
+      ['db', ['seed']],
+      ['seed', ['orders']],
+      ['orders', ['db']],
+    ]);
+    expect(cycles(graph)).toEqual([['db', 'seed', 'orders', 'db']]);
+  });
+
+  it('form no cycle in src/, server/src and shared/, across the three', () => {
     const graph = new Map<string, string[]>();
-    for (const file of sources(SRC)) {
-      const targets = codeImports(scriptOf(file))
+    const files = TREES.flatMap((tree) => sources(join(ROOT, tree)));
+    for (const file of files) {
+      const targets = staticImports(scriptOf(file))
         .map((specifier) => resolveSpecifier(file, specifier))
         .filter((target): target is string => target !== undefined);
       graph.set(file, targets);
     }
-    expect(graph.size).toBeGreaterThan(50);
-    const named = cycles(graph).map((cycle) => cycle.map((file) => relative(SRC, file)).join(' -> '));
+    for (const tree of TREES)
+      expect(files.filter((file) => file.startsWith(join(ROOT, tree, '/'))).length).toBeGreaterThan(4);
+    const named = cycles(graph).map((cycle) => cycle.map((file) => relative(ROOT, file)).join(' -> '));
     expect(named).toEqual([]);
   });
 });

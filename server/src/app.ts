@@ -1,10 +1,14 @@
 import fastifyMultipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { allowAppOrigins } from './appOrigins.ts';
 import { CLOCK_HEADER, Clock } from './clock.ts';
 import { compressAnswers } from './compression.ts';
+import { applyContracts, validatorOptions } from './contracts.ts';
 import { openDb, type Db } from './db/index.ts';
+import { seedIfEmpty } from './db/seed/index.ts';
 import type { RouteContext } from './http.ts';
+import { registerPayments } from './pay/index.ts';
 import { applyRequestRules } from './requestRules.ts';
 import { routeModules } from './routes/index.ts';
 import { applySecurityHeaders } from './securityHeaders.ts';
@@ -32,14 +36,10 @@ export async function buildApp(
   settings: Settings,
   { logger = false, reset = false }: BuildOptions = {},
 ): Promise<BuiltApp> {
-  let seeded = false;
-  const db = openDb(settings.dbFile, {
-    reset,
-    demoPassword: settings.demoPassword,
-    demoWithdrawalPassword: settings.demoWithdrawalPassword,
-    onSeeded: () => (seeded = true),
-  });
-  const app = Fastify({ logger });
+  registerPayments();
+  const db = openDb(settings.dbFile, { reset });
+  const seeded = seedIfEmpty(db, settings);
+  const app = Fastify({ logger, ajv: validatorOptions });
   const clock = new Clock();
   const ctx: RouteContext = { db, settings, clock };
   if (settings.mode === 'test') {
@@ -53,10 +53,12 @@ export async function buildApp(
   applySecurityHeaders(app, settings);
   allowAppOrigins(app);
   applyRequestRules(app);
+  applyContracts(app);
   compressAnswers(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * MB, files: 1 } });
   await serveFiles(app, settings);
-  for (const register of routeModules) register(app, ctx);
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  for (const register of routeModules) register(typed, ctx);
   app.addHook('onClose', async () => db.close());
   return { app, db, clock, seeded };
 }

@@ -1,4 +1,14 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Clock } from './clock.ts';
 import type { Db } from './db/index.ts';
 import type { Settings } from './settings.ts';
@@ -46,67 +56,33 @@ export interface RouteContext {
   clock: Clock;
 }
 
+/** A route module registers the paths of one area; the list of them is in routes/index.ts. */
+export type RouteModule = (app: App, ctx: RouteContext) => void;
+
+/** The app as route modules see it: requests typed by the contracts their routes declare. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
 // ---- reading input ----
-type Source = Record<string, unknown> | undefined | null;
 
-function field(source: Source, name: string): unknown {
-  return source && typeof source === 'object' ? source[name] : undefined;
-}
-
-/** A required text; `label` is the Chinese name shown in the message. */
-export function text(source: Source, name: string, label: string, { max = 500, optional = false } = {}): string {
-  const value = field(source, name);
-  if (value === undefined || value === null || value === '') {
-    if (optional) return '';
-    throw new ApiError(`${label}不能为空`, CODE.badRequest);
-  }
-  if (typeof value !== 'string' && typeof value !== 'number') throw new ApiError(`${label}格式不正确`, CODE.badRequest);
-  const s = String(value);
-  if (s.length > max) throw new ApiError(`${label}过长`, CODE.badRequest);
-  return s;
-}
-
-/** An http or https address. */
-export function webAddress(source: Source, name: string, label: string, { optional = false } = {}): string {
-  const value = text(source, name, label, { max: 500, optional });
-  if (value && !/^https?:\/\/\S+$/.test(value)) throw new ApiError(`${label}不是有效的网址`, CODE.badRequest);
-  return value;
-}
-
-/** A whole number within [min, max]; query texts are converted. */
-export function integer(
-  source: Source,
-  name: string,
-  label: string,
-  { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER, optional = false, fallback = 0 } = {},
-): number {
-  const value = field(source, name);
-  if (value === undefined || value === null || value === '') {
-    if (optional) return fallback;
-    throw new ApiError(`${label}不能为空`, CODE.badRequest);
-  }
-  const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isInteger(n)) throw new ApiError(`${label}必须是整数`, CODE.badRequest);
-  if (n < min || n > max) throw new ApiError(`${label}超出范围`, CODE.badRequest);
-  return n;
-}
-
-export function bool(source: Source, name: string, label: string, { optional = false } = {}): boolean | undefined {
-  const value = field(source, name);
-  if (value === undefined || value === null || value === '') {
-    if (optional) return undefined;
-    throw new ApiError(`${label}不能为空`, CODE.badRequest);
-  }
-  if (value === true || value === 'true') return true;
-  if (value === false || value === 'false') return false;
-  throw new ApiError(`${label}格式不正确`, CODE.badRequest);
-}
-
-/** Page parameters shared by every paged list. */
-export function page(source: Source): { pageNo: number; pageSize: number; offset: number } {
-  const pageNo = integer(source, 'pageNo', '页码', { min: 1, max: 100000, optional: true, fallback: 1 });
-  const pageSize = integer(source, 'pageSize', '每页条数', { min: 1, max: 100, optional: true, fallback: 10 });
+/** Page parameters shared by every paged list; the contracts bound them (`PageFields`). */
+export function page({ pageNo = 1, pageSize = 10 }: { pageNo?: number; pageSize?: number }) {
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
+}
+
+/** Ids a query joins by commas ("3,7"): decimal digits each, or the refusal names the field. */
+export function commaIds(joined: string, label: string): number[] {
+  if (joined.trim() === '') return [];
+  return joined.split(',').map((part) => {
+    const id = part.trim();
+    if (!/^\d{1,15}$/.test(id) || Number(id) < 1) throw new ApiError(`${label}格式不正确`, CODE.badRequest);
+    return Number(id);
+  });
 }
 
 // ---- the signed-in member ----
@@ -131,15 +107,30 @@ export function memberOf(db: Db, token: string | undefined, now: number): Sessio
   return row ? { id: row.id, accessToken: token } : undefined;
 }
 
+const signedInMembers = new WeakMap<FastifyRequest, SessionMember>();
+
 /** The signed-in member, or an ApiError with code 401. */
 export function requireMember(
   ctx: RouteContext,
   req: FastifyRequest,
   opts: { allowBare?: boolean } = {},
 ): SessionMember {
+  const known = signedInMembers.get(req);
+  if (known) return known;
   const member = memberOf(ctx.db, accessToken(req, opts), ctx.clock.now());
   if (!member) throw new ApiError('账号未登录', CODE.unauthorized);
+  signedInMembers.set(req, member);
   return member;
+}
+
+/** The options of a member's route with a contract: the sign-in is checked first, so a visitor hears 401 whatever they sent. */
+export function forMember<S extends FastifySchema>(ctx: RouteContext, schema: S, opts: { allowBare?: boolean } = {}) {
+  return {
+    schema,
+    preValidation: async (req: FastifyRequest) => {
+      requireMember(ctx, req, opts);
+    },
+  };
 }
 
 export type Reply = FastifyReply;

@@ -1,8 +1,8 @@
 import { baseUrl, timeouts } from '@/config';
 import { request } from '@/platform/http';
 import { ApiRefusal, appRequest } from './request';
+import type { ApiResult, TokenPair } from './types';
 import type {
-  ApiResult,
   AuthSmsCodeRequest,
   PasswordChangeRequest,
   PasswordLoginRequest,
@@ -10,8 +10,7 @@ import type {
   SmsCodeCheck,
   SmsCodeRequest,
   SmsLoginRequest,
-  TokenPair,
-} from './types';
+} from '../../shared/requests/auth';
 
 /** Fulfilled only when the code was sent; a refusal rejects with `ApiRefusal`. */
 export async function sendAuthSmsCode(request: AuthSmsCodeRequest): Promise<ApiResult<unknown>> {

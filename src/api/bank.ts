@@ -1,19 +1,13 @@
 import { baseUrl } from '@/config';
 import { request } from '@/platform/http';
 import { accessTokenForDirectCall, appRequest, unlessSignedOut } from './request';
+import type { ApiResult, Bank, BankCard, BankCardCreated, BankIdentity, BankVerifyState, UploaderToken } from './types';
 import type {
   AccountOpening,
-  ApiResult,
-  Bank,
-  BankCard,
-  BankCardCreated,
   BankCardForm,
   BankCardVerification,
-  BankIdentity,
-  BankVerifyState,
-  UploaderToken,
   UploaderTokenRequest,
-} from './types';
+} from '../../shared/requests/bank';
 
 export const getBankVerifyState = () =>
   appRequest<BankVerifyState>({ url: '/app-api/app/member/user-bank/verify/banks' });

@@ -1,15 +1,10 @@
 import { baseUrl } from '@/config';
 import { upload, uploadEnvelope } from '@/platform/http';
 import { accessTokenForDirectCall, appRequest, unlessSignedOut } from './request';
-import type {
-  ApiResult,
-  MobileChangeRequest,
-  PasswordChange,
-  UserInfo,
-  UserUpdate,
-  WithdrawalCodeCheck,
-  WithdrawalPasswordCheck,
-} from './types';
+import type { ApiResult, UserInfo } from './types';
+import type { MobileChangeRequest, PasswordChangeRequest } from '../../shared/requests/auth';
+import type { UserUpdate } from '../../shared/requests/member';
+import type { WithdrawalCodeCheck, WithdrawalPasswordCheck } from '../../shared/requests/wallet';
 
 export const getUserInfo = () => appRequest<UserInfo>({ url: '/app-api/member/user/get' });
 
@@ -51,7 +46,7 @@ export const setWithdrawalPassword = (password: WithdrawalPasswordCheck) =>
 export const getUserMobile = () => appRequest<string>({ url: '/app-api/member/user/get-user-mobile' });
 
 /** The new login password with the SMS code just checked; `data` true when changed. */
-export const updatePassword = (change: PasswordChange) =>
+export const updatePassword = (change: PasswordChangeRequest) =>
   appRequest<boolean | null>({ url: '/app-api/member/user/update-password', method: 'put', data: change });
 
 /** Closes the member's account for good; `code` 0 when closed. */

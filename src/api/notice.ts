@@ -1,5 +1,6 @@
 import { appRequest } from './request';
-import type { Notice, NoticeQuery, NoticeReadMark, PageResult } from './types';
+import type { Notice, PageResult } from './types';
+import type { NoticeQuery, NoticeReadMark } from '../../shared/requests/notice';
 
 export const getNoticePage = (query: NoticeQuery) =>
   appRequest<PageResult<Notice>>({ url: '/app-api/system/notice-user/page', params: { ...query } });

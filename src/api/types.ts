@@ -1,7 +1,9 @@
 export type { ApiResult, PageQuery, PageResult, TokenPair, UserInfo } from '../../shared/wire';
 export type { Bank, BankCard, BankVerifyState } from '../../shared/bank';
 export type { PointRecord, WalletTransaction } from '../../shared/wallet';
-import type { PageQuery, UserInfo } from '../../shared/wire';
+// Request types the screens name; the API modules take them from shared/requests too.
+export type { BankCardForm, UploaderTokenRequest } from '../../shared/requests/bank';
+export type { NoticeQuery, NoticeReadMark } from '../../shared/requests/notice';
 
 export interface Notice {
   id: number;
@@ -17,25 +19,6 @@ export interface Notice {
 
 // ---- member ----
 
-/** Only the fields to change. */
-export type UserUpdate = Partial<Pick<UserInfo, 'avatar' | 'nickname'>>;
-
-/** A new login password and the SMS code just checked for it. */
-export interface PasswordChange {
-  password: string;
-  code: string;
-}
-
-export interface WithdrawalPasswordCheck {
-  withdrawalPassword: string;
-}
-
-/** The withdrawal password's code (scene 5), checked before the keypad step. */
-export interface WithdrawalCodeCheck {
-  scene: 5;
-  code: string;
-}
-
 // ---- sign-in and SMS codes ----
 
 /**
@@ -43,52 +26,6 @@ export interface WithdrawalCodeCheck {
  * password, 4 new password on the login screen.
  */
 export type AuthSmsScene = 1 | 2 | 3 | 4;
-
-export interface AuthSmsCodeRequest {
-  mobile: string;
-  scene: AuthSmsScene;
-}
-
-/** Withdrawal password codes use scene 5; one screen sends the scene alone. */
-export interface SmsCodeRequest {
-  scene: 5;
-  mobile?: string;
-}
-
-export interface SmsCodeCheck {
-  scene: 3;
-  code: string;
-  mobile: string;
-}
-
-export interface SmsLoginRequest {
-  mobile: string;
-  code: string;
-}
-
-export interface PasswordLoginRequest {
-  mobile: string;
-  password: string;
-}
-
-export interface MobileChangeRequest {
-  /** The new mobile and the code sent to it. */
-  mobile: string;
-  code: string;
-  /** The code sent to the current mobile. */
-  oldCode: string;
-}
-
-export interface PasswordChangeRequest {
-  password: string;
-  code: string;
-}
-
-export interface ResetPasswordRequest {
-  mobile: string;
-  password: string;
-  code: string;
-}
 
 // ---- wallet, points and payment ----
 
@@ -99,18 +36,6 @@ export interface Wallet {
   withdrawing?: number;
 }
 
-export interface WalletTransactionQuery extends PageQuery {
-  /** 2 income, 1 expenditure. */
-  type: 1 | 2;
-}
-
-/** A withdrawal application to a bound card; the backend applies the fee. */
-export interface WithdrawalApply {
-  /** Whole fen. */
-  amount: number;
-  bankcard_no: string;
-}
-
 export interface WithdrawalApplied {
   id: number;
   amount: number;
@@ -118,22 +43,7 @@ export interface WithdrawalApplied {
   status: 'pending' | 'success' | 'failed';
 }
 
-export interface PointRecordQuery extends PageQuery {
-  /** True for points gained, false for points spent. */
-  addStatus: boolean;
-}
-
-export interface PayOrderCreate {
-  cityId: number;
-}
-
 export type PayChannel = 'alipay_app' | 'wallet';
-
-export interface PayOrderSubmit {
-  id: number;
-  channelCode: PayChannel;
-  cityId: number;
-}
 
 export interface PayOrderSubmitted {
   /** Alipay: the order text handed to the payment. */
@@ -143,26 +53,6 @@ export interface PayOrderSubmitted {
 }
 
 // ---- bank account and cards ----
-
-/** The account opening sent to the bank channel; the pictures and the video are addresses of uploaded files. */
-export interface AccountOpening {
-  idcard_back_picture: string;
-  idcard_front_picture: string;
-  ident_no: string;
-  mobile: string;
-  name: string;
-  hermes_establish_video: string;
-}
-
-/** The card form, in the order the channel takes it. */
-export interface BankCardForm {
-  name: string;
-  ident_no: string;
-  bankcard_no: string;
-  mobile: string;
-  bank_no: string;
-  bank_address: string;
-}
 
 /** 99: bound; 10 and 11: the channel texted a code for the SMS step; anything else: refused. */
 export interface BankCardCreated {
@@ -174,23 +64,9 @@ export interface BankCardCreated {
   stream_no?: string;
 }
 
-export interface BankCardVerification {
-  bankcard_no: string;
-  ident_no: string;
-  name: string;
-  stream_no: string;
-  sms_code: string;
-}
-
 /** The identity bound to the bank account; the number comes masked. */
 export interface BankIdentity {
   identNo: string;
-}
-
-export interface UploaderTokenRequest {
-  fileAlias: string;
-  fileName: string;
-  fileExtension: string;
 }
 
 export interface UploaderToken {
@@ -199,16 +75,3 @@ export interface UploaderToken {
 }
 
 // ---- notices ----
-
-export interface NoticeQuery {
-  userId: number;
-  /** Always 1, the member. */
-  userType: number;
-  /** 1: only unread notices. */
-  isRead?: number;
-  pageNo?: number;
-  pageSize?: number;
-}
-
-/** Marks one notice read; the ids are copied from the notice entry. */
-export type NoticeReadMark = Pick<Notice, 'id' | 'noticeId' | 'userId' | 'userType'> & { isRead: number };

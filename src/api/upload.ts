@@ -3,7 +3,8 @@ import { upload } from '@/platform/http';
 import { getUploaderToken } from './bank';
 import { failureText } from './failureText';
 import { accessTokenForDirectCall, unlessSignedOut } from './request';
-import type { ApiResult, UploaderTokenRequest } from './types';
+import type { ApiResult } from './types';
+import type { UploaderTokenRequest } from '../../shared/requests/bank';
 
 export interface TokenUpload {
   /** What the upload token is asked for (the file's use, name and extension). */

@@ -1,17 +1,7 @@
 import { appRequest } from './request';
-import type {
-  PageResult,
-  PayOrderCreate,
-  PayOrderSubmit,
-  PayOrderSubmitted,
-  PointRecord,
-  PointRecordQuery,
-  Wallet,
-  WalletTransaction,
-  WalletTransactionQuery,
-  WithdrawalApplied,
-  WithdrawalApply,
-} from './types';
+import type { PageResult, PayOrderSubmitted, PointRecord, Wallet, WalletTransaction, WithdrawalApplied } from './types';
+import type { PayOrderCreate, PayOrderSubmit } from '../../shared/requests/pay';
+import type { PointRecordQuery, WalletTransactionQuery, WithdrawalApply } from '../../shared/requests/wallet';
 
 export const getWallet = () => appRequest<Wallet>({ url: '/app-api/pay/wallet/get' });
 

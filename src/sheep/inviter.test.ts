@@ -31,7 +31,7 @@ describe('bindPendingInviter', () => {
   });
 
   it.each([
-    ['the stored id', undefined, '42'],
+    ['the stored id, as a number', undefined, 42],
     ['the given id before the stored one', 77, 77],
   ])('binds %s and removes shareId', async (_name, given, sent) => {
     await start({ token: 'acc', shareId: '42' });

@@ -47,6 +47,19 @@ export function setPassword(db: Db, memberId: number, passwordHash: string): voi
  * Records who invited the member, once; answers why not when it refuses. Refuses the member's own id and anyone
  * the member invited, directly or further down, so the invitation tree never loops.
  */
+export function setMobile(db: Db, memberId: number, mobile: string): void {
+  db.prepare('UPDATE member SET mobile = ? WHERE id = ?').run(mobile, memberId);
+}
+
+/** Changes the fields given and keeps the others. */
+export function updateProfile(db: Db, memberId: number, changes: { nickname?: string; avatar?: string }): void {
+  db.prepare('UPDATE member SET nickname = coalesce(?, nickname), avatar = coalesce(?, avatar) WHERE id = ?').run(
+    changes.nickname ?? null,
+    changes.avatar ?? null,
+    memberId,
+  );
+}
+
 export function bindInviter(db: Db, memberId: number, inviterId: number): string | undefined {
   if (!db.prepare('SELECT 1 FROM member WHERE id = ?').get(inviterId)) return '邀请人不存在';
   const referrer = db.prepare('SELECT referrer_id FROM member WHERE id = ?').pluck().get(memberId);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { openDb } from './index.ts';
+import { seededDb } from '../testing/seededDb.ts';
 
 // Each kept count beside the count it stands for.
 const KEPT = [
@@ -29,7 +29,7 @@ const KEPT = [
 
 describe('the kept counts', () => {
   it.each(KEPT)('of %s follow every insert, change and delete', (_name, kept, counted) => {
-    const db = openDb(':memory:', { demoPassword: 'x' });
+    const db = seededDb();
     const idOf = db.prepare('SELECT id FROM member WHERE mobile = ?').pluck();
     const [a, b] = [idOf.get('13800000004'), idOf.get('13800000002')];
     db.prepare('INSERT OR IGNORE INTO notice_user (notice_id, user_id) SELECT id, ? FROM notice').run(a);

@@ -4,7 +4,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openDb, type Db } from './index.ts';
-import { migrations, ordered, type Migration } from './migrations.ts';
+import { ordered, type Migration } from './migrate.ts';
+import { migrations } from './migrations.ts';
 
 const m = (id: string): Migration => ({ id, sql: '' });
 
@@ -44,8 +45,8 @@ describe('an upgraded database', () => {
     }
     old.close();
 
-    const upgraded = openDb(file, { demoPassword: 'x' });
-    const fresh = openDb(':memory:', { demoPassword: 'x' });
+    const upgraded = openDb(file);
+    const fresh = openDb(':memory:');
     const ids = (db: Db) => db.prepare('SELECT id FROM migration ORDER BY id').pluck().all();
     expect(schemaOf(upgraded)).toEqual(schemaOf(fresh));
     expect(ids(upgraded)).toEqual(migrations.map((x) => x.id));

@@ -39,3 +39,21 @@ export function dictionary(db: Db, type: string) {
     .prepare(`SELECT dict_type AS dictType, label, value, sort FROM dict_data WHERE dict_type = ? ORDER BY sort, value`)
     .all(type) as { dictType: string; label: string; value: string; sort: number }[];
 }
+
+/** "张**" from "张三", or "138****0001" for a member without a nickname. */
+export function maskedName(nickname: string, mobile: string): string {
+  const first = Array.from(nickname.trim())[0];
+  if (first) return `${first}**`;
+  return mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '***';
+}
+
+/** The ten members who became city partners last, their names masked. */
+export function newestPartnerNames(db: Db): string[] {
+  const rows = db
+    .prepare(
+      `SELECT nickname, mobile FROM member WHERE city_id IS NOT NULL AND city_id <> 0
+       ORDER BY create_time DESC, id DESC LIMIT 10`,
+    )
+    .all() as { nickname: string; mobile: string }[];
+  return rows.map((row) => maskedName(row.nickname, row.mobile));
+}

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { ApiError, CODE } from '../http.ts';
 import { PAY_APP } from '../pay/channels.ts';
-import { registerPayKind, type PayOrderRow } from '../pay/kinds.ts';
+import type { PayKind, PayOrderRow } from '../pay/kinds.ts';
 import { createPayOrder } from '../pay/payOrders.ts';
 import { credit } from '../wallet/ledger.ts';
 import { cityById } from './cities.ts';
@@ -102,7 +102,8 @@ function payCommission(db: Db, order: PayOrderRow, inviterId: number | null, now
   if (changes === 1) credit(db, inviterId, amount, '团队佣金', now);
 }
 
-registerPayKind(CITY_PARTNER_KIND, {
+/** A paid purchase takes the seat and makes the buyer the city's partner. */
+export const cityPartnerPayment: PayKind = {
   paid(db, order, now) {
     const city = assertCanBuy(db, order.memberId, order.bizId);
     takeSeat(db, order, now);
@@ -117,4 +118,4 @@ registerPayKind(CITY_PARTNER_KIND, {
   },
   // Nothing is held for an unpaid purchase: the seat is taken only when it is paid.
   closed() {},
-});
+};

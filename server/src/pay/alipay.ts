@@ -1,9 +1,9 @@
-import { registerPayChannel } from './channels.ts';
+import type { ChannelSubmit } from './channels.ts';
 import { orderString } from './orderString.ts';
 
 // Alipay's app payment: the submission answers the order string the phone's Alipay app (or the simulator) runs;
 // the payment is confirmed later by the channel's notification.
-registerPayChannel('alipay_app', (db, order, { settings, now }) => {
+export const alipayApp: ChannelSubmit = (db, order, { settings, now }) => {
   db.prepare('UPDATE pay_order SET channel_code = ? WHERE id = ?').run('alipay_app', order.id);
   return {
     status: order.status,
@@ -15,4 +15,4 @@ registerPayChannel('alipay_app', (db, order, { settings, now }) => {
       now,
     }),
   };
-});
+};

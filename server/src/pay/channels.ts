@@ -19,7 +19,7 @@ export type ChannelSubmit = (db: Db, order: PayOrderRow, env: { settings: Settin
 
 const channels = new Map<string, ChannelSubmit>();
 
-/** Each channel (Alipay now; the wallet once it lands) registers how a submission through it runs. */
+/** Each channel registers how a submission through it runs (the list is in ./index.ts). */
 export function registerPayChannel(code: string, submit: ChannelSubmit): void {
   channels.set(code, submit);
 }

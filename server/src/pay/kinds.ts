@@ -28,7 +28,7 @@ export interface PayKind {
 
 const kinds = new Map<string, PayKind>();
 
-/** Each kind of pay order (the mall order, the city partner purchase, ...) registers what payment means for it. */
+/** Each kind of pay order registers what payment means for it (the list is in ./index.ts). */
 export function registerPayKind(name: string, kind: PayKind): void {
   kinds.set(name, kind);
 }

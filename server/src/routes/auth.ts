@@ -1,15 +1,31 @@
+import {
+  AuthSmsCodeRequest,
+  LogoutRequest,
+  MobileChangeRequest,
+  PasswordChangeRequest,
+  PasswordLoginRequest,
+  RefreshQuery,
+  ResetPasswordRequest,
+  SmsCodeCheck,
+  SmsCodeRequest,
+  SmsLoginRequest,
+} from '../../../shared/requests/auth.ts';
 import * as field from '../accounts/fields.ts';
 import { attemptOf as attemptFor, LIMITS, limitedSlowCheck } from '../accounts/limits.ts';
-import { createMember, memberIdByMobile, passwordHashOf, setPassword, userInfo } from '../accounts/members.ts';
+import {
+  createMember,
+  memberIdByMobile,
+  passwordHashOf,
+  setMobile,
+  setPassword,
+  userInfo,
+} from '../accounts/members.ts';
 import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { checkedChangeCode, recordCheckedCode } from '../accounts/passwordChange.ts';
 import { chainOf, endMemberSessions, endSessionOf, openSession, renewSession } from '../accounts/sessions.ts';
 import { SMS_SCENE, sendSmsCode, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
-import { accessToken, ApiError, CODE, ok, requireMember, text } from '../http.ts';
+import { accessToken, ApiError, CODE, forMember, ok, requireMember, type RouteModule } from '../http.ts';
 import type { FastifyRequest } from 'fastify';
-import type { RouteModule } from './index.ts';
-
-type Body = Record<string, unknown> | undefined;
 
 const AUTH_SCENES = [
   SMS_SCENE.smsLogin,
@@ -28,10 +44,9 @@ export const registerAuth: RouteModule = (app, ctx) => {
   const { db, settings, clock } = ctx;
   const attemptOf = (req: FastifyRequest) => attemptFor(ctx, req);
 
-  app.post('/app-api/member/auth/send-sms-code', async (req) => {
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const scene = field.scene(body, AUTH_SCENES);
+  app.post('/app-api/member/auth/send-sms-code', { schema: { body: AuthSmsCodeRequest } }, async (req) => {
+    const mobile = req.body.mobile;
+    const scene = field.scene(req.body.scene, AUTH_SCENES);
     // Codes to change a mobile go only to signed-in members; whether a new mobile is free shows after its code.
     if (scene === SMS_SCENE.changeMobile) requireMember(ctx, req);
     sendSmsCode(db, settings.mode, { mobile, scene }, attemptOf(req));
@@ -39,12 +54,11 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // The withdrawal password's code always goes to the member's own mobile; one screen sends the scene alone.
-  app.post('/app-api/member/smsCode/sendSmsCode', async (req) => {
+  app.post('/app-api/member/smsCode/sendSmsCode', forMember(ctx, { body: SmsCodeRequest }), async (req) => {
     const member = requireMember(ctx, req);
-    const body = req.body as Body;
-    const scene = field.scene(body, [SMS_SCENE.withdrawalPassword]);
+    const scene = field.scene(req.body.scene, [SMS_SCENE.withdrawalPassword]);
     const own = userInfo(db, member.id).mobile;
-    if (text(body, 'mobile', '手机号', { max: 20, optional: true }) && field.mobile(body) !== own) {
+    if (req.body.mobile !== undefined && req.body.mobile !== own) {
       throw new ApiError('手机号与当前账号不一致');
     }
     sendSmsCode(db, settings.mode, { mobile: own, scene }, attemptOf(req));
@@ -52,9 +66,9 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // Checks a code without spending it; the step after it (the password change) spends it.
-  app.post('/app-api/member/auth/validate-sms-code', async (req) => {
-    const body = req.body as Body;
-    const target = { mobile: field.mobile(body), scene: field.scene(body, AUTH_SCENES), code: field.smsCode(body) };
+  app.post('/app-api/member/auth/validate-sms-code', { schema: { body: SmsCodeCheck } }, async (req) => {
+    const { mobile, scene, code } = req.body;
+    const target = { mobile, scene: field.scene(scene, AUTH_SCENES), code };
     const attempt = attemptOf(req);
     const codeId = verifySmsCode(db, target, attempt);
     if (target.scene === SMS_SCENE.changePassword) recordCheckedCode(db, codeId, target.mobile, attempt.now);
@@ -62,10 +76,8 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // A mobile that signs in for the first time becomes a member.
-  app.post('/app-api/member/auth/sms-login', async (req) => {
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const code = field.smsCode(body);
+  app.post('/app-api/member/auth/sms-login', { schema: { body: SmsLoginRequest } }, async (req) => {
+    const { mobile, code } = req.body;
     const attempt = attemptOf(req);
     const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.smsLogin, code }, attempt);
     return ok(
@@ -77,10 +89,8 @@ export const registerAuth: RouteModule = (app, ctx) => {
     );
   });
 
-  app.post('/app-api/member/auth/login-mobile-pwd', async (req) => {
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const password = text(body, 'password', '密码', { max: 100 });
+  app.post('/app-api/member/auth/login-mobile-pwd', { schema: { body: PasswordLoginRequest } }, async (req) => {
+    const { mobile, password } = req.body;
     const attempt = attemptOf(req);
     const rules = { byMobile: LIMITS.passwordByMobile, byAddress: LIMITS.passwordByAddress };
     const memberId = await limitedSlowCheck(db, rules, mobile, attempt, async () => {
@@ -93,11 +103,9 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // Whoever knew the old password (or holds a session taken with it) is signed out everywhere.
-  app.put('/app-api/member/user/reset-password', async (req) => {
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const password = field.newPassword(body);
-    const code = field.smsCode(body);
+  app.put('/app-api/member/user/reset-password', { schema: { body: ResetPasswordRequest } }, async (req) => {
+    const { mobile, code } = req.body;
+    const password = field.newPassword(req.body.password);
     // Hashed first, so the code is checked and spent in one step with nothing in between.
     const hash = await hashPassword(password);
     const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.resetPassword, code }, attemptOf(req));
@@ -116,11 +124,10 @@ export const registerAuth: RouteModule = (app, ctx) => {
 
   // The member's own scene 3 code, checked just before; the device that changes the password stays signed in,
   // every other one ends.
-  app.put('/app-api/member/user/update-password', async (req) => {
+  app.put('/app-api/member/user/update-password', forMember(ctx, { body: PasswordChangeRequest }), async (req) => {
     const member = requireMember(ctx, req);
-    const body = req.body as Body;
-    const password = field.newPassword(body);
-    const code = field.smsCode(body);
+    const password = field.newPassword(req.body.password);
+    const code = req.body.code;
     const hash = await hashPassword(password);
     const mobile = userInfo(db, member.id).mobile;
     const codeId = checkedChangeCode(db, { id: member.id, mobile }, code, attemptOf(req));
@@ -133,12 +140,9 @@ export const registerAuth: RouteModule = (app, ctx) => {
   });
 
   // A code from the current mobile and one from the new one move the account; the sessions stay.
-  app.put('/app-api/member/user/update-mobile', async (req) => {
+  app.put('/app-api/member/user/update-mobile', forMember(ctx, { body: MobileChangeRequest }), async (req) => {
     const member = requireMember(ctx, req);
-    const body = req.body as Body;
-    const mobile = field.mobile(body);
-    const code = field.smsCode(body);
-    const oldCode = field.smsCode({ code: text(body, 'oldCode', '原手机号验证码', { max: 10 }) });
+    const { mobile, code, oldCode } = req.body;
     const current = userInfo(db, member.id).mobile;
     if (mobile === current) throw new ApiError('新手机号不能与当前手机号相同', CODE.badRequest);
     const attempt = attemptOf(req);
@@ -148,23 +152,24 @@ export const registerAuth: RouteModule = (app, ctx) => {
     db.transaction(() => {
       spendSmsCode(db, oldCodeId);
       spendSmsCode(db, codeId);
-      db.prepare('UPDATE member SET mobile = ? WHERE id = ?').run(mobile, member.id);
+      setMobile(db, member.id, mobile);
     })();
     return ok(true);
   });
 
-  app.post('/app-api/member/auth/refresh-token', async (req) => {
-    const refreshToken = text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200 });
-    return ok(renewSession(db, refreshToken, settings, clock.now()));
+  app.post('/app-api/member/auth/refresh-token', { schema: { querystring: RefreshQuery } }, async (req) => {
+    return ok(renewSession(db, req.query.refreshToken, settings, clock.now()));
   });
 
   // Ends the device's sessions by either of its tokens, expired ones included; the client signs out whatever the
   // answer, so it never answers 401.
-  app.post('/app-api/member/auth/logout', async (req) => {
-    const refreshToken =
-      text(req.body as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true }) ||
-      text(req.query as Body, 'refreshToken', '刷新令牌', { max: 200, optional: true });
-    endSessionOf(db, { accessToken: accessToken(req), refreshToken: refreshToken || undefined });
-    return ok(true);
-  });
+  app.post(
+    '/app-api/member/auth/logout',
+    { schema: { body: LogoutRequest, querystring: LogoutRequest } },
+    async (req) => {
+      const refreshToken = req.body.refreshToken || req.query.refreshToken;
+      endSessionOf(db, { accessToken: accessToken(req), refreshToken: refreshToken || undefined });
+      return ok(true);
+    },
+  );
 };

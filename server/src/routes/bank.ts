@@ -1,4 +1,9 @@
-import * as field from '../accounts/fields.ts';
+import {
+  AccountOpening,
+  BankCardForm,
+  BankCardVerification,
+  UploaderTokenRequest,
+} from '../../../shared/requests/bank.ts';
 import { openedAccountOf, refuseSecondOpening, submitOpening, unbindAccount, verifyStateOf } from '../bank/accounts.ts';
 import { BANKS } from '../bank/banks.ts';
 import { cardsOf, createCard, verifyCard } from '../bank/cards.ts';
@@ -14,11 +19,8 @@ import {
   type FileAlias,
 } from '../bank/files.ts';
 import { AGE_WINDOW, inAgeWindow, maskIdNumber } from '../bank/idNumber.ts';
-import { ApiError, CODE, ok, requireMember, text } from '../http.ts';
+import { ApiError, CODE, forMember, ok, requireMember, type RouteModule } from '../http.ts';
 import { readUploadedFile } from '../uploads.ts';
-import type { RouteModule } from './index.ts';
-
-type Body = Record<string, unknown> | undefined;
 
 const AGE_REFUSAL = `您实名认证的身份证年龄不符合${AGE_WINDOW.min}-${AGE_WINDOW.max + 1}岁年龄区间，暂无法继续操作。`;
 
@@ -26,13 +28,11 @@ const AGE_REFUSAL = `您实名认证的身份证年龄不符合${AGE_WINDOW.min}
 export const registerBank: RouteModule = (app, ctx) => {
   const { db, settings, clock } = ctx;
 
-  app.post('/app-api/app/xiaMen-Bank/uploaderToken', async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/uploaderToken', forMember(ctx, { body: UploaderTokenRequest }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const body = req.body as Body;
-    const alias = text(body, 'fileAlias', '文件用途', { max: 40 });
+    const alias = req.body.fileAlias;
     if (!isFileAlias(alias)) throw new ApiError('文件用途不正确', CODE.badRequest);
-    text(body, 'fileName', '文件名', { max: 100 });
-    const extension = text(body, 'fileExtension', '文件类型', { max: 10 }).toLowerCase();
+    const extension = req.body.fileExtension.toLowerCase();
     if (!(FILE_KINDS[alias].extensions as readonly string[]).includes(extension)) {
       throw new ApiError(`${FILE_KINDS[alias].label}不能是 ${extension} 文件`, CODE.badRequest);
     }
@@ -50,26 +50,24 @@ export const registerBank: RouteModule = (app, ctx) => {
     return ok({ url: storeBankFile(db, { memberId: id, token: token as string, alias, bytes, now }) });
   });
 
-  app.post('/app-api/app/xiaMen-Bank/accounts/create', async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/accounts/create', forMember(ctx, { body: AccountOpening }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const body = req.body as Body;
-    const name = legalName(body, 'name');
-    const mobile = field.mobile(body);
-    const ident = idNumber(body, 'ident_no');
+    const { body } = req;
+    const name = legalName(body.name);
+    const ident = idNumber(body.ident_no);
     if (!inAgeWindow(ident.birthYear, clock.now())) throw new ApiError(AGE_REFUSAL);
-    const file = (fieldName: string, alias: FileAlias) => {
-      const address = text(body, fieldName, FILE_KINDS[alias].label, { max: 200 });
+    const file = (address: string, alias: FileAlias) => {
       const fileId = ownFileId(db, id, alias, address);
       if (!fileId) throw new ApiError(`请重新上传${FILE_KINDS[alias].label}`, CODE.badRequest);
       return fileId;
     };
     const opening = {
       name,
-      mobile,
+      mobile: body.mobile,
       identNo: ident.value,
-      frontFile: file('idcard_front_picture', 'ocr::idcard_front'),
-      backFile: file('idcard_back_picture', 'ocr::idcard_back'),
-      videoFile: file('hermes_establish_video', 'file'),
+      frontFile: file(body.idcard_front_picture, 'ocr::idcard_front'),
+      backFile: file(body.idcard_back_picture, 'ocr::idcard_back'),
+      videoFile: file(body.hermes_establish_video, 'file'),
     };
     submitOpening(db, id, opening, clock.now());
     return ok(verifyStateOf(db, id));
@@ -100,31 +98,29 @@ export const registerBank: RouteModule = (app, ctx) => {
 
   app.get('/app-api/app/xiaMen-Bank/myBanks', async (req) => ok(cardsOf(db, requireMember(ctx, req).id)));
 
-  app.post('/app-api/app/xiaMen-Bank/bankcards/create', async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/bankcards/create', forMember(ctx, { body: BankCardForm }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const body = req.body as Body;
+    const { body } = req;
     const card = {
-      name: legalName(body, 'name'),
-      identNo: idNumber(body, 'ident_no').value,
-      bankcardNo: cardNumber(body, 'bankcard_no'),
-      mobile: field.mobile(body),
-      bankNo: text(body, 'bank_no', '银行', { max: 20 }),
-      bankAddress: branchAddress(body, 'bank_address'),
+      name: legalName(body.name),
+      identNo: idNumber(body.ident_no).value,
+      bankcardNo: cardNumber(body.bankcard_no),
+      mobile: body.mobile,
+      bankNo: body.bank_no,
+      bankAddress: branchAddress(body.bank_address),
     };
     return ok(createCard(db, settings.mode, id, card, clock.now()));
   });
 
-  app.post('/app-api/app/xiaMen-Bank/bankcards/verify', async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/bankcards/verify', forMember(ctx, { body: BankCardVerification }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const body = req.body as Body;
-    const smsCode = text(body, 'sms_code', '验证码', { max: 10 }).trim();
-    if (!/^\d{4,8}$/.test(smsCode)) throw new ApiError('验证码格式不正确', CODE.badRequest);
+    const { body } = req;
     const verification = {
-      name: legalName(body, 'name'),
-      identNo: idNumber(body, 'ident_no').value,
-      bankcardNo: cardNumber(body, 'bankcard_no'),
-      streamNo: text(body, 'stream_no', '绑卡流水号', { max: 64 }),
-      smsCode,
+      name: legalName(body.name),
+      identNo: idNumber(body.ident_no).value,
+      bankcardNo: cardNumber(body.bankcard_no),
+      streamNo: body.stream_no,
+      smsCode: body.sms_code,
     };
     return ok(verifyCard(db, id, verification, clock.now()), '绑定成功');
   });

@@ -1,17 +1,16 @@
+import { userInfo } from '../accounts/members.ts';
+import { BindingFor, DouyinCodeCheck } from '../../../shared/requests/member.ts';
 import type { FastifyRequest } from 'fastify';
 import { checkSmsCode, currentAuth, DY_STATE, markQrShown, startAuth } from '../bind/douyinAuth.ts';
 import { qrPngBase64 } from '../bind/qrCode.ts';
-import { ApiError, integer, ok, requireMember, text, type RouteContext } from '../http.ts';
-import type { RouteModule } from './index.ts';
-
-type Body = Record<string, unknown> | undefined;
+import { ApiError, forMember, ok, requireMember, type RouteContext, type RouteModule } from '../http.ts';
 
 const NO_AUTH = '请先获取授权二维码';
 
 /** The binding calls carry the bare access token and name the member they act for, which must be the caller. */
-function caller(ctx: RouteContext, req: FastifyRequest, { named }: { named: boolean }): number {
+function caller(ctx: RouteContext, req: FastifyRequest, named?: number): number {
   const member = requireMember(ctx, req, { allowBare: true });
-  if (named && integer(req.body as Body, 'userId', '用户编号') !== member.id) {
+  if (named !== undefined && named !== member.id) {
     throw new ApiError('只能为自己绑定抖音账号');
   }
   return member.id;
@@ -20,34 +19,41 @@ function caller(ctx: RouteContext, req: FastifyRequest, { named }: { named: bool
 export const registerBind: RouteModule = (app, ctx) => {
   const { db, clock } = ctx;
 
-  app.post('/app-api/member/bind/bind-before', async (req) => {
-    const memberId = caller(ctx, req, { named: true });
-    const bound = db.prepare('SELECT bind FROM member WHERE id = ?').pluck().get(memberId);
-    if (bound === 1) throw new ApiError('您已经绑定过了');
-    startAuth(db, memberId, clock.now());
-    return ok(true);
-  });
+  app.post(
+    '/app-api/member/bind/bind-before',
+    forMember(ctx, { body: BindingFor }, { allowBare: true }),
+    async (req) => {
+      const memberId = caller(ctx, req, req.body.userId);
+      if (userInfo(db, memberId).bind === 1) throw new ApiError('您已经绑定过了');
+      startAuth(db, memberId, clock.now());
+      return ok(true);
+    },
+  );
 
-  app.post('/app-api/member/bind/get-dy-code', async (req) => {
-    const memberId = caller(ctx, req, { named: true });
-    const now = clock.now();
-    const auth = currentAuth(db, memberId, now);
-    if (!auth) throw new ApiError(NO_AUTH);
-    if (auth.qrReadyAt > now) throw new ApiError('二维码生成中，请稍候');
-    markQrShown(db, auth, now);
-    return ok(await qrPngBase64(auth.ticket));
-  });
+  app.post(
+    '/app-api/member/bind/get-dy-code',
+    forMember(ctx, { body: BindingFor }, { allowBare: true }),
+    async (req) => {
+      const memberId = caller(ctx, req, req.body.userId);
+      const now = clock.now();
+      const auth = currentAuth(db, memberId, now);
+      if (!auth) throw new ApiError(NO_AUTH);
+      if (auth.qrReadyAt > now) throw new ApiError('二维码生成中，请稍候');
+      markQrShown(db, auth, now);
+      return ok(await qrPngBase64(auth.ticket));
+    },
+  );
 
   app.post('/app-api/member/bind/bind', async (req) => {
-    const memberId = caller(ctx, req, { named: false });
+    const memberId = caller(ctx, req);
     const auth = currentAuth(db, memberId, clock.now());
     if (!auth) throw new ApiError(NO_AUTH);
     return ok({ data_type: auth.state, message: auth.message });
   });
 
-  app.post('/app-api/member/bind/verify-dycode', async (req) => {
+  app.post('/app-api/member/bind/verify-dycode', forMember(ctx, { body: DouyinCodeCheck }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const code = text(req.body as Body, 'code', '验证码', { max: 20 });
+    const { code } = req.body;
     const now = clock.now();
     const auth = currentAuth(db, id, now);
     if (!auth) throw new ApiError(NO_AUTH);

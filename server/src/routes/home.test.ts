@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { testSettings } from '../settings.ts';
-import { maskedName } from './home.ts';
+import { maskedName } from '../partner/cities.ts';
 import { addMember } from '../testing/memberFixture.ts';
 
 const TENANT = { 'tenant-id': '1' };

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { RouteContext } from '../http.ts';
+import type { RouteModule } from '../http.ts';
 import { registerAccountDeletion } from './accountDeletion.ts';
 import { registerAuth } from './auth.ts';
 import { registerBank } from './bank.ts';
@@ -18,17 +17,14 @@ import { registerPartner } from './partner.ts';
 import { registerTeam } from './team.ts';
 import { registerInvite } from './invite.ts';
 import { registerPayOrder } from './pay/order.ts';
-import { registerPaySimulator } from './pay/simulator.ts';
+import { registerAlipayDev } from './pay/alipayDev.ts';
 import { registerSystem } from './system.ts';
 import { registerAddress } from './trade/address.ts';
-import { registerDevOrders } from './trade/devOrders.ts';
+import { registerOrderDev } from './trade/orderDev.ts';
 import { registerTradeOrder } from './trade/order.ts';
 import { registerUpload } from './upload.ts';
 import { registerWallet } from './wallet.ts';
 import { registerWalletDev } from './walletDev.ts';
-
-/** A route module registers the paths of one area. */
-export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
 
 export const routeModules: RouteModule[] = [
   registerAuth,
@@ -48,8 +44,8 @@ export const routeModules: RouteModule[] = [
   registerPartner,
   registerTeam,
   registerInvite,
-  registerPaySimulator,
-  registerDevOrders,
+  registerAlipayDev,
+  registerOrderDev,
   registerBank,
   registerBankDev,
   registerAccountDeletion,

@@ -1,13 +1,12 @@
+import { InviteRegister } from '../../../shared/requests/member.ts';
 import fs from 'node:fs';
 import path from 'node:path';
-import * as field from '../accounts/fields.ts';
 import { attemptOf } from '../accounts/limits.ts';
 import { bindInviter, createMember, memberIdByInviteCode, memberIdByMobile, userInfo } from '../accounts/members.ts';
 import { SMS_SCENE, spendSmsCode, verifySmsCode } from '../accounts/smsCodes.ts';
 import type { Db } from '../db/index.ts';
-import { ApiError, CODE, fail, ok, requireMember, text } from '../http.ts';
+import { ApiError, CODE, fail, ok, requireMember, type RouteModule } from '../http.ts';
 import { invalidInvitePage, invitePage } from '../invite/page.ts';
-import type { RouteModule } from './index.ts';
 
 type Source = Record<string, unknown> | undefined;
 
@@ -56,12 +55,9 @@ export const registerInvite: RouteModule = (app, ctx) => {
 
   // A new mobile becomes a member with the inviter set; a member without inviter takes this one. Nothing is kept
   // when the inviter cannot be taken, so the code works again for another try.
-  app.post('/app-api/member/auth/invite-register', async (req) => {
-    const body = req.body as Source;
-    const mobile = field.mobile(body);
-    const code = field.smsCode(body);
-    const inviteCode = text(body, 'inviteCode', '邀请码', { max: 20 }).trim();
-    const inviterId = memberIdByInviteCode(db, inviteCode);
+  app.post('/app-api/member/auth/invite-register', { schema: { body: InviteRegister } }, async (req) => {
+    const { mobile, code, inviteCode } = req.body;
+    const inviterId = memberIdByInviteCode(db, inviteCode.trim());
     if (inviterId === undefined) throw new ApiError('邀请码不正确，请核对后重新输入');
     const attempt = attemptOf(ctx, req);
     const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.smsLogin, code }, attempt);

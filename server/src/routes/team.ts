@@ -1,8 +1,6 @@
-import { ok, page, requireMember, text } from '../http.ts';
+import { TeamMemberQuery } from '../../../shared/requests/pay.ts';
+import { forMember, ok, page, requireMember, type RouteModule } from '../http.ts';
 import { teamCounts, teamMembers } from '../partner/team.ts';
-import type { RouteModule } from './index.ts';
-
-type Source = Record<string, unknown> | undefined;
 
 /** The member's own team only: the counts and the directly invited members. */
 export const registerTeam: RouteModule = (app, ctx) => {
@@ -12,10 +10,9 @@ export const registerTeam: RouteModule = (app, ctx) => {
     ok(teamCounts(db, requireMember(ctx, req).id)),
   );
 
-  app.post('/app-api/member/user/getTeamMemberUserInfo', async (req) => {
+  app.post('/app-api/member/user/getTeamMemberUserInfo', forMember(ctx, { body: TeamMemberQuery }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const body = req.body as Source;
-    const search = text(body, 'searchContent', '搜索内容', { max: 30, optional: true }).trim();
-    return ok(teamMembers(db, id, search, page(body)));
+    const { searchContent = '', ...paging } = req.body;
+    return ok(teamMembers(db, id, searchContent.trim(), page(paging)));
   });
 };

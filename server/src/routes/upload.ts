@@ -1,6 +1,5 @@
-import { ApiError, CODE, ok, requestOrigin, requireMember } from '../http.ts';
+import { ApiError, CODE, ok, requestOrigin, requireMember, type RouteModule } from '../http.ts';
 import { imageExtension, readUploadedFile, storeFile } from '../uploads.ts';
-import type { RouteModule } from './index.ts';
 
 /** Pictures of members (avatars) and of the developer page; answered with the address to load them from. */
 export const registerUpload: RouteModule = (app, ctx) => {

@@ -91,6 +91,13 @@ describe('withdrawal application', () => {
     [150.5, '提现金额必须是整数'],
     ['abc', '提现金额必须是整数'],
     ['', '提现金额不能为空'],
+    // 10000 fen written any other way than as a JSON number.
+    ['10000', '提现金额必须是整数'],
+    ['0x2710', '提现金额必须是整数'],
+    ['1e4', '提现金额必须是整数'],
+    [' 10000 ', '提现金额必须是整数'],
+    [[10_000], '提现金额必须是整数'],
+    [true, '提现金额必须是整数'],
   ])('refuses the amount %j and holds nothing', async (amount, msg) => {
     const member = await withdrawer(50_000);
     expect(await withdraw(member, amount)).toMatchObject({ data: null, msg });

@@ -1,10 +1,17 @@
 import * as field from '../accounts/fields.ts';
 import { userInfo } from '../accounts/members.ts';
 import { SMS_SCENE } from '../accounts/smsCodes.ts';
+import {
+  PointRecordQuery,
+  WalletTransactionQuery,
+  WithdrawalApply,
+  WithdrawalCodeCheck,
+  WithdrawalPasswordCheck,
+} from '../../../shared/requests/wallet.ts';
 import type { FastifyRequest } from 'fastify';
 import type { Attempt } from '../accounts/limits.ts';
-import { ApiError, CODE, bool, integer, isLoopbackAddress, ok, page, requireMember, text } from '../http.ts';
-import { LEDGER_TYPE, ledgerPage, walletOf } from '../wallet/ledger.ts';
+import { isLoopbackAddress, ok, page, requireMember, forMember, type RouteModule } from '../http.ts';
+import { ledgerPage, walletOf } from '../wallet/ledger.ts';
 import { pointRecordPage } from '../wallet/points.ts';
 import {
   checkPasswordCode,
@@ -13,11 +20,6 @@ import {
   verifyWithdrawalPassword,
 } from '../wallet/withdrawalPassword.ts';
 import { applyWithdrawal, heldFen, settleDue } from '../wallet/withdrawals.ts';
-import type { RouteModule } from './index.ts';
-
-type Body = Record<string, unknown> | undefined;
-
-const withdrawalPassword = (body: Body) => text(body, 'withdrawalPassword', '提现密码', { max: 20 });
 
 /** The wallet with its ledger, withdrawals through the bank channel, the withdrawal password and the points. */
 export const registerWallet: RouteModule = (app, ctx) => {
@@ -45,51 +47,51 @@ export const registerWallet: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post('/app-api/pay/wallet-transaction/detail', async (req) => {
+  app.post('/app-api/pay/wallet-transaction/detail', forMember(ctx, { body: WalletTransactionQuery }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const body = req.body as Body;
-    const type = integer(body, 'type', '明细类型', { min: LEDGER_TYPE.expense, max: LEDGER_TYPE.income });
     settle(id, clock.now());
-    return ok(ledgerPage(db, id, { type, ...page(body) }));
+    return ok(ledgerPage(db, id, { type: req.body.type, ...page(req.body) }));
   });
 
-  app.post('/app-api/member/point/record/page', async (req) => {
+  app.post('/app-api/member/point/record/page', forMember(ctx, { body: PointRecordQuery }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const body = req.body as Body;
-    const gained = bool(body, 'addStatus', '积分类型') as boolean;
-    return ok(pointRecordPage(db, id, { gained, ...page(body) }));
+    return ok(pointRecordPage(db, id, { gained: req.body.addStatus, ...page(req.body) }));
   });
 
   app.get('/app-api/member/user/isWithdrawalPassword', async (req) =>
     ok(hasWithdrawalPassword(db, requireMember(ctx, req).id)),
   );
 
-  app.post('/app-api/member/smsCode/useSmsCode', async (req) => {
+  app.post('/app-api/member/smsCode/useSmsCode', forMember(ctx, { body: WithdrawalCodeCheck }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const body = req.body as Body;
-    field.scene(body, [SMS_SCENE.withdrawalPassword]);
-    checkPasswordCode(db, id, userInfo(db, id).mobile, field.smsCode(body), attemptOf(req));
+    field.scene(req.body.scene, [SMS_SCENE.withdrawalPassword]);
+    checkPasswordCode(db, id, userInfo(db, id).mobile, req.body.code, attemptOf(req));
     return ok(true);
   });
 
-  app.post('/app-api/member/user/setWithdrawalPassword', async (req) => {
-    const { id } = requireMember(ctx, req);
-    const password = withdrawalPassword(req.body as Body);
-    await setWithdrawalPassword(db, { id, mobile: userInfo(db, id).mobile }, password, clock.now());
-    return ok(true);
-  });
+  app.post(
+    '/app-api/member/user/setWithdrawalPassword',
+    forMember(ctx, { body: WithdrawalPasswordCheck }),
+    async (req) => {
+      const { id } = requireMember(ctx, req);
+      const member = { id, mobile: userInfo(db, id).mobile };
+      await setWithdrawalPassword(db, member, req.body.withdrawalPassword, clock.now());
+      return ok(true);
+    },
+  );
 
-  app.post('/app-api/member/user/verifyWithdrawalPassword', async (req) => {
-    const { id } = requireMember(ctx, req);
-    return ok(await verifyWithdrawalPassword(db, id, withdrawalPassword(req.body as Body), clock.now()));
-  });
+  app.post(
+    '/app-api/member/user/verifyWithdrawalPassword',
+    forMember(ctx, { body: WithdrawalPasswordCheck }),
+    async (req) => {
+      const { id } = requireMember(ctx, req);
+      return ok(await verifyWithdrawalPassword(db, id, req.body.withdrawalPassword, clock.now()));
+    },
+  );
 
-  app.post('/app-api/app/xiaMen-Bank/withdrawals/apply', async (req) => {
+  app.post('/app-api/app/xiaMen-Bank/withdrawals/apply', forMember(ctx, { body: WithdrawalApply }), async (req) => {
     const { id } = requireMember(ctx, req);
-    const body = req.body as Body;
-    const amount = integer(body, 'amount', '提现金额', { min: 1 });
-    const bankcardNo = text(body, 'bankcard_no', '银行卡号', { max: 30 });
-    if (!/^\d+$/.test(bankcardNo)) throw new ApiError('银行卡号格式不正确', CODE.badRequest);
+    const { amount, bankcard_no: bankcardNo } = req.body;
     return ok(applyWithdrawal(db, id, { amount, bankcardNo }, clock.now()), '提现申请已提交');
   });
 };

@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto';
 import { createMember } from '../accounts/members.ts';
 import { hashPassword } from '../accounts/password.ts';
 import { openSession, type TokenPair } from '../accounts/sessions.ts';
-import { ApiError, CODE, text, type RouteContext } from '../http.ts';
+import { ApiError, CODE, type RouteContext } from '../http.ts';
 import { traitPreparations, traits } from './traits/index.ts';
+import type { TestMemberRequest } from '../../../shared/requests/dev.ts';
 
 export interface MadeMember {
   id: number;
@@ -13,8 +14,6 @@ export interface MadeMember {
   /** A signed-in session, as the login screen would store it. */
   tokens: TokenPair;
 }
-
-type Body = Record<string, unknown> | undefined;
 
 /** A mobile no seeded or earlier test member has: 139 and eight random digits, retried on the rare clash. */
 function freeMobile(ctx: RouteContext): string {
@@ -26,14 +25,11 @@ function freeMobile(ctx: RouteContext): string {
 }
 
 /** Creates a member in the states the body's `traits` name, all or nothing. */
-export async function makeMember(ctx: RouteContext, body: Body): Promise<MadeMember> {
+export async function makeMember(ctx: RouteContext, request: TestMemberRequest): Promise<MadeMember> {
   const { db, settings, clock } = ctx;
-  const password = text(body, 'password', '密码', { max: 16, optional: true }) || 'test1234';
-  const nickname = text(body, 'nickname', '昵称', { max: 20, optional: true }) || '测试会员';
-  const wanted = body?.traits ?? {};
-  if (typeof wanted !== 'object' || wanted === null || Array.isArray(wanted)) {
-    throw new ApiError('traits 须为对象', CODE.badRequest);
-  }
+  const password = request.password || 'test1234';
+  const nickname = request.nickname || '测试会员';
+  const wanted = request.traits ?? {};
   for (const name of Object.keys(wanted))
     if (!traits[name]) throw new ApiError(`未知的 trait: ${name}`, CODE.badRequest);
   // Hashes are made first, off the event loop; the member is then written in one step.

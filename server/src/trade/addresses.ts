@@ -1,9 +1,8 @@
 import type { Address } from '../../../shared/mall.ts';
 import type { Db } from '../db/index.ts';
-import { ApiError, bool, CODE, integer, text } from '../http.ts';
+import { ApiError, CODE } from '../http.ts';
+import type { AddressForm } from '../../../shared/requests/trade.ts';
 import { districtName } from './area.ts';
-
-type Source = Record<string, unknown> | undefined;
 
 const MAX_ADDRESSES = 20;
 
@@ -58,22 +57,15 @@ export interface AddressInput {
 }
 
 /** An address as the member typed it; the area names are the server's own, from the district id. */
-export function readAddress(body: Source): AddressInput {
-  const name = text(body, 'name', '收货人姓名', { max: 25 }).trim();
+export function readAddress(form: AddressForm): AddressInput {
+  const name = form.name.trim();
   if (!name) throw new ApiError('收货人姓名不能为空', CODE.badRequest);
-  const mobile = text(body, 'mobile', '手机号', { max: 20 }).trim();
+  const mobile = form.mobile.trim();
   if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ApiError('手机号格式不正确', CODE.badRequest);
-  const areaId = integer(body, 'areaId', '所在地区', { min: 1 });
-  if (!districtName(areaId)) throw new ApiError('请选择有效的省市区', CODE.badRequest);
-  const detailAddress = text(body, 'detailAddress', '详细地址', { max: 120 }).trim();
+  if (!districtName(form.areaId)) throw new ApiError('请选择有效的省市区', CODE.badRequest);
+  const detailAddress = form.detailAddress.trim();
   if (!detailAddress) throw new ApiError('详细地址不能为空', CODE.badRequest);
-  return {
-    name,
-    mobile,
-    areaId,
-    detailAddress,
-    defaultStatus: bool(body, 'defaultStatus', '默认地址', { optional: true }) ?? false,
-  };
+  return { name, mobile, areaId: form.areaId, detailAddress, defaultStatus: form.defaultStatus ?? false };
 }
 
 function takeDefault(db: Db, memberId: number): void {

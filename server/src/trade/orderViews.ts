@@ -2,7 +2,7 @@ import type { Db } from '../db/index.ts';
 import { queryPage } from '../db/paging.ts';
 import { ApiError, CODE } from '../http.ts';
 import { CHANNEL_NAMES } from '../pay/channels.ts';
-import { pictureUrl } from '../routes/mall/pictures.ts';
+import { pictureUrl } from '../mall/pictures.ts';
 
 interface OrderRow {
   id: number;

@@ -1,10 +1,11 @@
 import type { Address } from '../../../shared/mall.ts';
 import type { Db } from '../db/index.ts';
-import { ApiError, CODE, integer, text } from '../http.ts';
+import { ApiError, CODE } from '../http.ts';
 import { PAY_APP } from '../pay/channels.ts';
-import { registerPayKind, type PayOrderRow } from '../pay/kinds.ts';
+import type { PayKind, PayOrderRow } from '../pay/kinds.ts';
+import type { OrderCreate, OrderSettle } from '../../../shared/requests/trade.ts';
 import { closePayOrder, createPayOrder } from '../pay/payOrders.ts';
-import { pictureUrl } from '../routes/mall/pictures.ts';
+import { pictureUrl } from '../mall/pictures.ts';
 import { defaultAddress, ownAddress } from './addresses.ts';
 import { couponBook, type MemberCoupon } from './couponBook.ts';
 import { runningRewards } from './promotions.ts';
@@ -17,15 +18,11 @@ import {
   type PricedLine,
 } from './settlement.ts';
 
-type Source = Record<string, unknown> | undefined;
-
 export const ORDER_STATUS = { unpaid: 0, undelivered: 10, delivered: 20, completed: 30, cancelled: 40 } as const;
 export const MALL_ORDER_KIND = 'mall_order';
 const CANCEL_BY_MEMBER = 1;
 const CANCEL_AT_DEADLINE = 2;
 
-const MAX_LINES = 50;
-const MAX_COUNT = 999;
 export const REMARK_MAX = 20;
 
 interface ItemInput {
@@ -43,15 +40,10 @@ interface OrderLine extends PricedLine, ItemInput {
 }
 
 /** The order lines a settlement or an order names; a SKU named twice is one line with both counts. */
-function readItems(body: Source): ItemInput[] {
-  const items = body?.items;
-  if (!Array.isArray(items) || items.length === 0) throw new ApiError('请选择要购买的商品', CODE.badRequest);
-  if (items.length > MAX_LINES) throw new ApiError(`一次最多购买 ${MAX_LINES} 种商品`, CODE.badRequest);
+function readItems(items: OrderSettle['items']): ItemInput[] {
   const bySku = new Map<number, ItemInput>();
-  for (const item of items as Source[]) {
-    const skuId = integer(item, 'skuId', '商品规格', { min: 1 });
-    const count = integer(item, 'count', '商品数量', { min: 1, max: MAX_COUNT });
-    const cartId = integer(item, 'cartId', '购物车编号', { min: 0, optional: true }) || undefined;
+  for (const { skuId, count, cartId: given } of items) {
+    const cartId = given || undefined;
     const seen = bySku.get(skuId);
     bySku.set(skuId, { skuId, count: (seen?.count ?? 0) + count, cartId: seen?.cartId ?? cartId });
   }
@@ -90,11 +82,9 @@ interface Settled {
 }
 
 /** Prices an order from what the server knows now: the catalogue, the member, the address and the coupon. */
-function settle(db: Db, memberId: number, body: Source, now: number): Settled {
-  const lines = loadLines(db, readItems(body));
-  const addressId = integer(body, 'addressId', '收货地址', { min: 0, optional: true });
+function settle(db: Db, memberId: number, { items, addressId, couponId }: OrderSettle, now: number): Settled {
+  const lines = loadLines(db, readItems(items));
   const address = addressId ? ownAddress(db, memberId, addressId) : defaultAddress(db, memberId);
-  const couponId = integer(body, 'couponId', '优惠券', { min: 0, optional: true });
   const coupon = couponId ? couponBook.usable(db, memberId, now).find((c) => c.id === couponId) : undefined;
   if (couponId && !coupon) throw new ApiError('优惠券不存在、已使用或已过期');
   const {
@@ -125,7 +115,7 @@ function lineView(line: OrderLine, origin: string) {
 }
 
 /** The settlement the confirmation shows; refusals name the line or the coupon at fault. */
-export function settlement(db: Db, memberId: number, body: Source, now: number, origin: string) {
+export function settlement(db: Db, memberId: number, body: OrderSettle, now: number, origin: string) {
   const { lines, amounts, promotions, address, coupon } = settle(db, memberId, body, now);
   return {
     type: 0,
@@ -180,10 +170,15 @@ function subjectOf(lines: OrderLine[]): string {
  * Creates the order in one transaction: prices it again, reserves the stock (a SKU without enough left refuses
  * the whole order), spends the coupon, takes the ordered lines out of the cart and opens the pay order.
  */
-export function createOrder(db: Db, memberId: number, body: Source, now: number): { id: number; payOrderId: number } {
-  const remark = text(body, 'remark', '订单备注', { max: 200, optional: true }).trim();
+export function createOrder(
+  db: Db,
+  memberId: number,
+  body: OrderCreate,
+  now: number,
+): { id: number; payOrderId: number } {
+  const remark = (body.remark ?? '').trim();
   if ([...remark].length > REMARK_MAX) throw new ApiError(`订单备注最多 ${REMARK_MAX} 个字`, CODE.badRequest);
-  if (!integer(body, 'addressId', '收货地址', { min: 0, optional: true })) throw new ApiError('请选择收货地址');
+  if (!body.addressId) throw new ApiError('请选择收货地址');
   return db.transaction(() => {
     const { lines, amounts, address, coupon } = settle(db, memberId, body, now);
     if (!address) throw new ApiError('请选择收货地址');
@@ -305,7 +300,8 @@ export function deliverOrder(db: Db, id: number, now: number): void {
   if (changes !== 1) throw new ApiError('只有待发货的订单可以发货');
 }
 
-registerPayKind(MALL_ORDER_KIND, {
+/** A paid order waits for shipping; one whose payment closed is cancelled with its stock and coupon given back. */
+export const mallOrderPayment: PayKind = {
   paid(db: Db, payOrder: PayOrderRow, now: number) {
     const { changes } = db
       .prepare(
@@ -329,4 +325,4 @@ registerPayKind(MALL_ORDER_KIND, {
       .get(payOrder.bizId) as OrderRow | undefined;
     if (order?.status === ORDER_STATUS.unpaid) cancel(db, order, CANCEL_AT_DEADLINE, now);
   },
-});
+};

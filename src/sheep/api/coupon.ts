@@ -1,5 +1,7 @@
 import type { CouponTemplate } from '../../../shared/mall';
 import { mallRequest } from '../request';
+import type { CouponMatchQuery as CouponMatchRequest } from '../../../shared/requests/trade';
+import type { CouponTake, CouponTemplateQuery } from '../../../shared/requests/mall';
 
 export type { CouponTemplate };
 
@@ -30,7 +32,12 @@ export interface CouponMatchQuery {
 export const matchCoupons = ({ price, spuIds, skuIds, categoryIds }: CouponMatchQuery) =>
   mallRequest<MatchedCoupon[]>({
     url: '/promotion/coupon/match-list',
-    params: { price, spuIds: spuIds.join(','), skuIds: skuIds.join(','), categoryIds: categoryIds.join(',') },
+    params: {
+      price,
+      spuIds: spuIds.join(','),
+      skuIds: skuIds.join(','),
+      categoryIds: categoryIds.join(','),
+    } satisfies CouponMatchRequest,
   });
 
 /** Which templates a list is for: 1 the whole mall, 2 one product. */
@@ -39,10 +46,10 @@ export type CouponListScope = 1 | 2;
 export const getCouponTemplateList = (spuId: number, productScope: CouponListScope, count: number) =>
   mallRequest<CouponTemplate[]>({
     url: '/promotion/coupon-template/list',
-    params: { spuId, productScope, count },
+    params: { spuId, productScope, count } satisfies CouponTemplateQuery,
     custom: { showError: null },
   });
 
 /** A refusal (taken already, none left) shows the backend's message, as the client does by default. */
 export const takeCoupon = (templateId: number) =>
-  mallRequest<boolean>({ url: '/promotion/coupon/take', method: 'POST', data: { templateId } });
+  mallRequest<boolean>({ url: '/promotion/coupon/take', method: 'POST', data: { templateId } satisfies CouponTake });

@@ -2,6 +2,7 @@ import type { PageResult } from '@/api/types';
 import { mallLoad, mallRequest } from '../request';
 import type { SkuProperty } from '../types';
 import type { Address } from './address';
+import type { OrderCreate, OrderQuery, OrderSettle } from '../../../shared/requests/trade';
 
 /** One line of the order payload the details and the cart hand to the confirmation. */
 export interface OrderPayloadItem {
@@ -103,10 +104,14 @@ export interface Order {
 type Body = OrderPayload & DeliveryRequest;
 
 export const settleOrder = (body: Body) =>
-  mallRequest<Settlement>({ url: '/trade/order/settlement', method: 'POST', data: { ...body } });
+  mallRequest<Settlement>({ url: '/trade/order/settlement', method: 'POST', data: { ...body } satisfies OrderSettle });
 
 export const createOrder = (body: Body) =>
-  mallRequest<{ id: number; payOrderId: number }>({ url: '/trade/order/create', method: 'POST', data: { ...body } });
+  mallRequest<{ id: number; payOrderId: number }>({
+    url: '/trade/order/create',
+    method: 'POST',
+    data: { ...body } satisfies OrderCreate,
+  });
 
 export interface OrderPageQuery {
   pageNo: number;
@@ -122,12 +127,14 @@ export const getOrderPage = (params: OrderPageQuery) =>
 export const getOrderDetail = (id: number, extra: Record<string, string> = {}) =>
   mallLoad<Order>({ url: '/trade/order/get-detail', params: { id, ...extra } });
 
-export const cancelOrder = (id: number) => mallRequest({ url: '/trade/order/cancel', method: 'PUT', params: { id } });
+export const cancelOrder = (id: number) =>
+  mallRequest({ url: '/trade/order/cancel', method: 'PUT', params: { id } satisfies OrderQuery });
 
-export const receiveOrder = (id: number) => mallRequest({ url: '/trade/order/receive', method: 'PUT', params: { id } });
+export const receiveOrder = (id: number) =>
+  mallRequest({ url: '/trade/order/receive', method: 'PUT', params: { id } satisfies OrderQuery });
 
 export const deleteOrder = (id: number) =>
-  mallRequest({ url: '/trade/order/delete', method: 'DELETE', params: { id } });
+  mallRequest({ url: '/trade/order/delete', method: 'DELETE', params: { id } satisfies OrderQuery });
 
 /** The pick-up store of an order collected in person. */
 export const getPickUpStore = (id: number | string) =>

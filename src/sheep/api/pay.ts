@@ -2,6 +2,7 @@ import { baseUrl } from '@/config';
 import { getAccessToken } from '@/api/request';
 import { request } from '@/platform/http';
 import { mallRequest } from '../request';
+import type { ChannelListQuery } from '../../../shared/requests/pay';
 
 /** The pay order as the cashier reads it; `price` in fen, `expireTime` in ms since the epoch. */
 export interface PayOrder {
@@ -16,7 +17,7 @@ export interface PayOrder {
 export const getPayOrder = (id: number | string) => mallRequest<PayOrder>({ url: '/pay/order/get', params: { id } });
 
 export const getEnabledChannels = (appId: number) =>
-  mallRequest<string[]>({ url: '/pay/channel/get-enable-code-list', params: { appId } });
+  mallRequest<string[]>({ url: '/pay/channel/get-enable-code-list', params: { appId } satisfies ChannelListQuery });
 
 /**
  * Submits the payment straight to the backend, outside the mall client: no loading indicator, no renewal, no

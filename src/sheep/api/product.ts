@@ -1,6 +1,7 @@
 import type { PageResult } from '@/api/types';
 import { mallLoad, mallRequest } from '../request';
 import type { Product, Sku, SkuProperty } from '../types';
+import type { CommentPageQuery } from '../../../shared/requests/mall';
 
 /** A product as its detail screen shows it; amounts in fen. */
 export interface ProductDetail extends Product {
@@ -38,7 +39,7 @@ export const getProductDetail = (id: number) =>
 export const getCommentPage = (spuId: number, pageNo: number, pageSize: number) =>
   mallRequest<PageResult<ProductComment>>({
     url: '/product/comment/page',
-    params: { spuId, pageNo, pageSize },
+    params: { spuId, pageNo, pageSize } satisfies CommentPageQuery,
     custom: { showError: null },
   });
 

@@ -1,5 +1,6 @@
 import type { Activity, RewardRule } from '../../../shared/mall';
 import { mallRequest } from '../request';
+import type { RewardActivityQuery, SpuQuery } from '../../../shared/requests/mall';
 
 export type { Activity, ActivityType, RewardRule } from '../../../shared/mall';
 
@@ -12,7 +13,7 @@ export interface RewardActivity extends Activity {
 
 // Both with the client's default display options.
 export const getActivityListBySpuId = (spuId: number) =>
-  mallRequest<Activity[]>({ url: '/promotion/activity/list-by-spu-id', params: { spuId } });
+  mallRequest<Activity[]>({ url: '/promotion/activity/list-by-spu-id', params: { spuId } satisfies SpuQuery });
 
 export const getRewardActivity = (id: number) =>
-  mallRequest<RewardActivity>({ url: '/promotion/reward-activity/get', params: { id } });
+  mallRequest<RewardActivity>({ url: '/promotion/reward-activity/get', params: { id } satisfies RewardActivityQuery });

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { openDb } from '../index.ts';
+import { seededDb } from '../../testing/seededDb.ts';
 
 describe('the values kept on a product', () => {
   it('follow every change of its SKUs: price, market price, stock, a SKU added, moved or removed', () => {
-    const db = openDb(':memory:', { demoPassword: 'x' });
+    const db = seededDb();
     const spu = (id: number) =>
       db.prepare('SELECT price, market_price AS marketPrice, stock FROM product_spu WHERE id = ?').get(id);
     const [a, b] = db.prepare('SELECT id FROM product_spu ORDER BY id LIMIT 2').pluck().all() as number[];

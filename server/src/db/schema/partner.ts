@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations.ts';
+import type { Migration } from '../migrate.ts';
 
 // The cities on offer are product settings rather than demo data: every database gets them, upgraded ones too.
 const CITIES: [id: number, name: string, level: string, seats: number][] = [

@@ -2,23 +2,6 @@ import { hashPasswordNow } from '../../accounts/password.ts';
 import type { Db } from '../index.ts';
 import { DEMO_MEMBERS, PLATFORM_MEMBER } from './data/members.ts';
 
-export interface DemoMember {
-  mobile: string;
-  nickname: string;
-  /** What signing in as this member shows, for the start-up banner. */
-  shows: string;
-  inviteCode: string;
-  joinedDaysAgo: number;
-  /** Mobile of the inviting member. */
-  invitedBy?: string;
-  bind?: 0 | 1;
-  levelValue?: string;
-  cityId?: number;
-  cityName?: string;
-  roleList?: number[];
-  point?: number;
-}
-
 const DAY = 24 * 3600_000;
 
 export function seedAccounts(db: Db): void {

@@ -1,23 +1,7 @@
-import { APPROVED_REMARK, newAccountNo, type AccountStatus } from '../../bank/accounts.ts';
+import { APPROVED_REMARK, newAccountNo } from '../../bank/accounts.ts';
 import { bankOf } from '../../bank/banks.ts';
 import type { Db } from '../index.ts';
-import { BANK_ACCOUNTS } from './data/bank.ts';
-
-export interface SeedCard {
-  bankNo: string;
-  bankcardNo: string;
-  bankAddress: string;
-}
-
-export interface SeedAccount {
-  mobile: string;
-  status: AccountStatus;
-  name: string;
-  identNo: string;
-  remark?: string;
-  openedDaysAgo: number;
-  cards: SeedCard[];
-}
+import { BANK_ACCOUNTS, type SeedAccount, type SeedCard } from './data/bank.ts';
 
 const DAY = 24 * 3600_000;
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../../app.ts';
 import { testSettings } from '../../settings.ts';
-import { containsPattern } from './catalogue.ts';
+import { containsPattern } from '../../mall/catalogue.ts';
 
 interface Category {
   id: number;

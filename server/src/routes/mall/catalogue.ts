@@ -1,128 +1,15 @@
-import { queryPage } from '../../db/paging.ts';
-import { ApiError, bool, CODE, integer, ok, page, requestOrigin, text } from '../../http.ts';
-import type { RouteModule } from '../index.ts';
-import { pictureUrl, withPictureHost } from './pictures.ts';
-
-type Source = Record<string, unknown> | undefined;
-
-/** The sorts the product list offers, by the name the client sends; the columns never come from input. */
-const SORT_COLUMNS: Record<string, string> = {
-  price: 'price',
-  salesCount: 'sales_count',
-  createTime: 'create_time',
-};
-
-// A product is listed while it is on the shelf and has something to sell.
-const ON_SALE = 'status = 1 AND price IS NOT NULL';
-
-/** A LIKE pattern that matches the text literally anywhere, with "\" as the escape. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-interface SpuRow {
-  id: number;
-  name: string;
-  introduction: string;
-  picPath: string;
-  price: number;
-  marketPrice: number;
-  salesCount: number;
-  stock: number;
-  categoryId: number;
-}
-
-const SPU_COLUMNS = `id, name, introduction, pic_path AS picPath, price, market_price AS marketPrice,
-  sales_count AS salesCount, stock, category_id AS categoryId`;
-
-interface SkuRow {
-  id: number;
-  properties: string;
-  price: number;
-  marketPrice: number;
-  stock: number;
-  picPath: string;
-}
-
-/** The filter of a product page: a category takes in its subcategories; the keyword searches name and introduction. */
-function spuFilter(query: Source): { where: string; args: unknown[] } {
-  const conditions = [ON_SALE];
-  const args: unknown[] = [];
-  const categoryId = integer(query, 'categoryId', '商品分类', { min: 1, optional: true });
-  if (categoryId) {
-    conditions.push('(category_id = ? OR category_id IN (SELECT id FROM product_category WHERE parent_id = ?))');
-    args.push(categoryId, categoryId);
-  }
-  const keyword = text(query, 'keyword', '搜索内容', { max: 50, optional: true }).trim();
-  if (keyword) {
-    conditions.push("(name LIKE ? ESCAPE '\\' OR introduction LIKE ? ESCAPE '\\')");
-    args.push(containsPattern(keyword), containsPattern(keyword));
-  }
-  return { where: conditions.join(' AND '), args };
-}
-
-/** Every order ends on the id, so equal values never let a product appear on two pages. */
-function spuOrder(query: Source): string {
-  const sortField = text(query, 'sortField', '排序字段', { max: 50, optional: true });
-  if (!sortField) return 'sort DESC, id ASC';
-  const column = Object.hasOwn(SORT_COLUMNS, sortField) ? SORT_COLUMNS[sortField] : undefined;
-  if (!column) throw new ApiError('排序字段只能是 price、salesCount 或 createTime', CODE.badRequest);
-  // Without a direction the biggest comes first, as 销量 and 新品优先 want.
-  const direction = bool(query, 'sortAsc', '排序方向', { optional: true }) ? 'ASC' : 'DESC';
-  return `${column} ${direction}, id ${direction}`;
-}
+import { ProductPageQuery, ProductQuery } from '../../../../shared/requests/mall.ts';
+import { ok, page, requestOrigin, type RouteModule } from '../../http.ts';
+import { categoryList, productDetail, productPage } from '../../mall/catalogue.ts';
 
 export const registerCatalogue: RouteModule = (app, { db }) => {
-  app.get('/app-api/product/category/list', async (req) => {
-    const origin = requestOrigin(req);
-    const rows = db
-      .prepare(
-        `SELECT c.id, c.parent_id AS parentId, c.name, c.pic_path AS picPath FROM product_category c
-         LEFT JOIN product_category parent ON parent.id = c.parent_id
-         ORDER BY COALESCE(parent.sort, c.sort), COALESCE(parent.id, c.id), c.parent_id <> 0, c.sort, c.id`,
-      )
-      .all() as { id: number; parentId: number; name: string; picPath: string }[];
-    return ok(rows.map(({ picPath, ...row }) => ({ ...row, picUrl: pictureUrl(origin, picPath) })));
-  });
+  app.get('/app-api/product/category/list', async (req) => ok(categoryList(db, requestOrigin(req))));
 
-  app.get('/app-api/product/spu/page', async (req) => {
-    const origin = requestOrigin(req);
-    const query = req.query as Source;
-    const paging = page(query);
-    const { where, args } = spuFilter(query);
-    const spus = { select: SPU_COLUMNS, from: `product_spu_summary WHERE ${where}`, orderBy: spuOrder(query), args };
-    const { list, total } = queryPage<SpuRow>(db, spus, paging);
-    return ok({ list: list.map(({ picPath, ...row }) => ({ ...row, picUrl: pictureUrl(origin, picPath) })), total });
-  });
+  app.get('/app-api/product/spu/page', { schema: { querystring: ProductPageQuery } }, async (req) =>
+    ok(productPage(db, req.query, page(req.query), requestOrigin(req))),
+  );
 
-  app.get('/app-api/product/spu/get-detail', async (req) => {
-    const origin = requestOrigin(req);
-    const id = integer(req.query as Source, 'id', '商品编号', { min: 1 });
-    const spu = db
-      .prepare(
-        `SELECT ${SPU_COLUMNS}, slider_pic_paths AS sliderPicPaths, description, create_time AS createTime
-         FROM product_spu_summary WHERE id = ? AND ${ON_SALE}`,
-      )
-      .get(id) as (SpuRow & { sliderPicPaths: string; description: string; createTime: number }) | undefined;
-    if (!spu) throw new ApiError('商品不存在或已下架', CODE.notFound);
-    const skus = db
-      .prepare(
-        `SELECT id, properties, price, market_price AS marketPrice, stock, COALESCE(pic_path, ?) AS picPath
-         FROM product_sku WHERE spu_id = ? ORDER BY id`,
-      )
-      .all(spu.picPath, id) as SkuRow[];
-    const { picPath, sliderPicPaths, description, ...rest } = spu;
-    return ok({
-      ...rest,
-      picUrl: pictureUrl(origin, picPath),
-      sliderPicUrls: (JSON.parse(sliderPicPaths) as string[]).map((path) => pictureUrl(origin, path)),
-      description: withPictureHost(description, origin),
-      skus: skus.map(({ properties, picPath: skuPic, ...sku }) => ({
-        ...sku,
-        spuId: id,
-        properties: JSON.parse(properties),
-        picUrl: pictureUrl(origin, skuPic),
-      })),
-    });
-  });
+  app.get('/app-api/product/spu/get-detail', { schema: { querystring: ProductQuery } }, async (req) =>
+    ok(productDetail(db, req.query.id, requestOrigin(req))),
+  );
 };

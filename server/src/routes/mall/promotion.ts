@@ -1,57 +1,40 @@
-import type { Db } from '../../db/index.ts';
-import { accessToken, ApiError, CODE, integer, memberOf, ok, requireMember } from '../../http.ts';
+import { CouponTake, CouponTemplateQuery, RewardActivityQuery, SpuQuery } from '../../../../shared/requests/mall.ts';
+import { accessToken, ApiError, CODE, forMember, memberOf, ok, requireMember, type RouteModule } from '../../http.ts';
 import { activitiesOf, rewardActivity } from '../../mall/activities.ts';
+import { productOnShelf } from '../../mall/catalogue.ts';
 import { offeredTemplates, takeCoupon } from '../../mall/coupons.ts';
-import { PRODUCT_SCOPE, type ScopedProduct } from '../../mall/scope.ts';
-import type { RouteModule } from '../index.ts';
-
-type Source = Record<string, unknown> | undefined;
-
-/** A product on the shelf, for the scope rules; unknown and withdrawn ones are refused alike. */
-function productOnShelf(db: Db, id: number): ScopedProduct {
-  const product = db
-    .prepare('SELECT id, category_id AS categoryId FROM product_spu WHERE id = ? AND status = 1')
-    .get(id) as ScopedProduct | undefined;
-  if (!product) throw new ApiError('商品不存在或已下架', CODE.notFound);
-  return product;
-}
-
-const spuIdOf = (query: Source) => integer(query, 'spuId', '商品编号', { min: 1 });
+import { PRODUCT_SCOPE } from '../../mall/scope.ts';
 
 export const registerPromotion: RouteModule = (app, ctx) => {
   const { db, clock } = ctx;
 
   // productScope names what the list is for: 1 the whole mall, 2 one product (spuId).
-  app.get('/app-api/promotion/coupon-template/list', async (req) => {
-    const query = req.query as Source;
-    const scope = integer(query, 'productScope', '商品范围', {
-      min: PRODUCT_SCOPE.all,
-      max: PRODUCT_SCOPE.products,
-      optional: true,
-      fallback: PRODUCT_SCOPE.products,
-    });
-    const count = integer(query, 'count', '数量', { min: 1, max: 50, optional: true, fallback: 10 });
-    const product = scope === PRODUCT_SCOPE.products ? productOnShelf(db, spuIdOf(query)) : undefined;
+  app.get('/app-api/promotion/coupon-template/list', { schema: { querystring: CouponTemplateQuery } }, async (req) => {
+    const { productScope = PRODUCT_SCOPE.products, spuId, count = 10 } = req.query;
+    if (productScope === PRODUCT_SCOPE.products && spuId === undefined) {
+      throw new ApiError('商品编号不能为空', CODE.badRequest);
+    }
+    const product =
+      spuId !== undefined && productScope === PRODUCT_SCOPE.products ? productOnShelf(db, spuId) : undefined;
     const now = clock.now();
     // Visitors see the list too; what a member has taken needs their sign-in.
     const memberId = memberOf(db, accessToken(req), now)?.id;
     return ok(offeredTemplates(db, { product, count, memberId, now }));
   });
 
-  app.post('/app-api/promotion/coupon/take', async (req) => {
+  app.post('/app-api/promotion/coupon/take', forMember(ctx, { body: CouponTake }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    const templateId = integer(req.body as Source, 'templateId', '优惠券编号', { min: 1 });
-    takeCoupon(db, { memberId, templateId, now: clock.now() });
+    takeCoupon(db, { memberId, templateId: req.body.templateId, now: clock.now() });
     return ok(true);
   });
 
-  app.get('/app-api/promotion/activity/list-by-spu-id', async (req) => {
-    const product = productOnShelf(db, spuIdOf(req.query as Source));
+  app.get('/app-api/promotion/activity/list-by-spu-id', { schema: { querystring: SpuQuery } }, async (req) => {
+    const product = productOnShelf(db, req.query.spuId);
     return ok(activitiesOf(db, product, clock.now()));
   });
 
-  app.get('/app-api/promotion/reward-activity/get', async (req) => {
-    const activity = rewardActivity(db, integer(req.query as Source, 'id', '活动编号', { min: 1 }));
+  app.get('/app-api/promotion/reward-activity/get', { schema: { querystring: RewardActivityQuery } }, async (req) => {
+    const activity = rewardActivity(db, req.query.id);
     if (!activity) throw new ApiError('活动不存在', CODE.notFound);
     return ok(activity);
   });

@@ -1,32 +1,28 @@
-import { ApiError, CODE, integer, ok, requireMember, text } from '../../http.ts';
-import '../../pay/alipay.ts';
-import '../../pay/wallet.ts';
+import { ChannelListQuery, PayOrderQuery, PayOrderSubmit } from '../../../../shared/requests/pay.ts';
+import { ApiError, CODE, forMember, ok, requireMember, type RouteModule } from '../../http.ts';
 import { enabledChannels, payChannel } from '../../pay/channels.ts';
 import { assertPayable, ownPayOrder, payOrderView } from '../../pay/payOrders.ts';
-import type { RouteModule } from '../index.ts';
-
-type Source = Record<string, unknown> | undefined;
 
 export const registerPayOrder: RouteModule = (app, ctx) => {
   const { db, settings, clock } = ctx;
 
-  app.get('/app-api/pay/order/get', async (req) => {
+  app.get('/app-api/pay/order/get', forMember(ctx, { querystring: PayOrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    const id = integer(req.query as Source, 'id', '支付单编号', { min: 1 });
-    return ok(payOrderView(ownPayOrder(db, memberId, id, clock.now())));
+    return ok(payOrderView(ownPayOrder(db, memberId, req.query.id, clock.now())));
   });
 
-  app.get('/app-api/pay/channel/get-enable-code-list', async (req) => {
-    requireMember(ctx, req);
-    const appId = integer(req.query as Source, 'appId', '支付应用编号', { min: 1 });
-    return ok(enabledChannels(appId));
-  });
+  app.get(
+    '/app-api/pay/channel/get-enable-code-list',
+    forMember(ctx, { querystring: ChannelListQuery }),
+    async (req) => {
+      requireMember(ctx, req);
+      return ok(enabledChannels(req.query.appId));
+    },
+  );
 
-  app.post('/app-api/pay/order/submit', async (req) => {
+  app.post('/app-api/pay/order/submit', forMember(ctx, { body: PayOrderSubmit }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    const body = req.body as Source;
-    const id = integer(body, 'id', '支付单编号', { min: 1 });
-    const channelCode = text(body, 'channelCode', '支付渠道', { max: 32 });
+    const { id, channelCode } = req.body;
     const now = clock.now();
     const order = ownPayOrder(db, memberId, id, now);
     assertPayable(order, now);

@@ -1,4 +1,21 @@
-import { ApiError, bool, CODE, integer, ok, page, requestOrigin, requireMember, text } from '../../http.ts';
+import {
+  CouponMatchQuery,
+  OrderCreate,
+  OrderPageQuery,
+  OrderQuery,
+  OrderSettle,
+} from '../../../../shared/requests/trade.ts';
+import {
+  ApiError,
+  CODE,
+  commaIds,
+  forMember,
+  ok,
+  page,
+  requestOrigin,
+  requireMember,
+  type RouteModule,
+} from '../../http.ts';
 import { closeOverdue, sweepOverdue } from '../../pay/payOrders.ts';
 import { orderDetail, orderPage } from '../../trade/orderViews.ts';
 import {
@@ -10,21 +27,15 @@ import {
   receiveOrder,
   settlement,
 } from '../../trade/orders.ts';
-import type { RouteModule } from '../index.ts';
-
-type Source = Record<string, unknown> | undefined;
 
 const STATUSES: readonly number[] = Object.values(ORDER_STATUS);
 // Pay orders past their deadline are also closed when read; this catches those nobody reads.
 const SWEEP_MS = 60_000;
 
 /** A comma-joined list of ids ("3,7"), at most 50. */
-function idList(query: Source, name: string, label: string): number[] {
-  const raw = text(query, name, label, { max: 1000, optional: true });
-  if (!raw) return [];
-  const ids = raw.split(',').map((part) => Number(part.trim()));
-  if (ids.length > 50 || ids.some((id) => !Number.isSafeInteger(id) || id < 1))
-    throw new ApiError(`${label}格式不正确`, CODE.badRequest);
+function idList(joined: string | undefined, label: string): number[] {
+  const ids = commaIds(joined ?? '', label);
+  if (ids.length > 50) throw new ApiError(`${label}格式不正确`, CODE.badRequest);
   return ids;
 }
 
@@ -34,74 +45,64 @@ export const registerTradeOrder: RouteModule = (app, ctx) => {
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  app.post('/app-api/trade/order/settlement', async (req) => {
+  app.post('/app-api/trade/order/settlement', forMember(ctx, { body: OrderSettle }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    return ok(settlement(db, memberId, req.body as Source, clock.now(), requestOrigin(req)));
+    return ok(settlement(db, memberId, req.body, clock.now(), requestOrigin(req)));
   });
 
-  app.post('/app-api/trade/order/create', async (req) => {
+  app.post('/app-api/trade/order/create', forMember(ctx, { body: OrderCreate }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    return ok(createOrder(db, memberId, req.body as Source, clock.now()));
+    return ok(createOrder(db, memberId, req.body, clock.now()));
   });
 
-  app.get('/app-api/trade/order/page', async (req) => {
+  app.get('/app-api/trade/order/page', forMember(ctx, { querystring: OrderPageQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    const query = req.query as Source;
-    const { pageSize, offset } = page(query);
-    const status = integer(query, 'status', '订单状态', { optional: true, fallback: -1 });
-    if (status !== -1 && !STATUSES.includes(status)) throw new ApiError('订单状态不正确', CODE.badRequest);
-    const commentStatus = bool(query, 'commentStatus', '评价状态', { optional: true });
+    const { status, commentStatus, ...paging } = req.query;
+    const { pageSize, offset } = page(paging);
+    if (status !== undefined && !STATUSES.includes(status)) throw new ApiError('订单状态不正确', CODE.badRequest);
     sweepOverdue(db, clock, memberId);
-    return ok(
-      orderPage(
-        db,
-        memberId,
-        { status: status === -1 ? undefined : status, commentStatus, pageSize, offset },
-        requestOrigin(req),
-      ),
-    );
+    return ok(orderPage(db, memberId, { status, commentStatus, pageSize, offset }, requestOrigin(req)));
   });
 
-  app.get('/app-api/trade/order/get-detail', async (req) => {
+  app.get('/app-api/trade/order/get-detail', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    const id = integer(req.query as Source, 'id', '订单编号', { min: 1 });
     sweepOverdue(db, clock, memberId);
-    return ok(orderDetail(db, memberId, id, requestOrigin(req)));
+    return ok(orderDetail(db, memberId, req.query.id, requestOrigin(req)));
   });
 
-  app.put('/app-api/trade/order/cancel', async (req) => {
+  app.put('/app-api/trade/order/cancel', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const now = clock.now();
     sweepOverdue(db, clock, memberId);
-    cancelOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }), now);
+    cancelOrder(db, memberId, req.query.id, now);
     return ok(true);
   });
 
-  app.put('/app-api/trade/order/receive', async (req) => {
+  app.put('/app-api/trade/order/receive', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    receiveOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }), clock.now());
+    receiveOrder(db, memberId, req.query.id, clock.now());
     return ok(true);
   });
 
-  app.delete('/app-api/trade/order/delete', async (req) => {
+  app.delete('/app-api/trade/order/delete', forMember(ctx, { querystring: OrderQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     sweepOverdue(db, clock, memberId);
-    deleteOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }));
+    deleteOrder(db, memberId, req.query.id);
     return ok(true);
   });
 
-  app.get('/app-api/promotion/coupon/match-list', async (req) => {
+  app.get('/app-api/promotion/coupon/match-list', forMember(ctx, { querystring: CouponMatchQuery }), async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    const query = req.query as Source;
+    const { query } = req;
     return ok(
       matchingCoupons(
         db,
         memberId,
         {
-          price: integer(query, 'price', '订单金额', { min: 0 }),
-          spuIds: idList(query, 'spuIds', '商品编号'),
-          skuIds: idList(query, 'skuIds', '商品规格编号'),
-          categoryIds: idList(query, 'categoryIds', '商品分类编号'),
+          price: query.price,
+          spuIds: idList(query.spuIds, '商品编号'),
+          skuIds: idList(query.skuIds, '商品规格编号'),
+          categoryIds: idList(query.categoryIds, '商品分类编号'),
         },
         clock.now(),
       ),

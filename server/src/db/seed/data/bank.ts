@@ -1,6 +1,22 @@
-import type { SeedAccount } from '../bank.ts';
+import type { AccountStatus } from '../../../bank/accounts.ts';
 
 // The demo members' bank channel states: one under review, one refused, one open without card, one with cards.
+
+export interface SeedCard {
+  bankNo: string;
+  bankcardNo: string;
+  bankAddress: string;
+}
+
+export interface SeedAccount {
+  mobile: string;
+  status: AccountStatus;
+  name: string;
+  identNo: string;
+  remark?: string;
+  openedDaysAgo: number;
+  cards: SeedCard[];
+}
 
 export const BANK_ACCOUNTS: SeedAccount[] = [
   {

@@ -1,6 +1,74 @@
-import type { SkuEntry, TopCategoryEntry } from '../mall.ts';
-
 // The goods of the demo mall. Pictures: server/storage/goods/generate.mjs draws each product's art in its colour.
+
+/** The still-life a picture shows; server/storage/goods/generate.mjs draws each kind. */
+export type Art =
+  | 'bag'
+  | 'jar'
+  | 'box'
+  | 'bar'
+  | 'tin'
+  | 'cup'
+  | 'bottle'
+  | 'phone'
+  | 'earbuds'
+  | 'charger'
+  | 'powerbank'
+  | 'speaker'
+  | 'bulb'
+  | 'lamp'
+  | 'tube'
+  | 'lipstick'
+  | 'pump'
+  | 'towel'
+  | 'mug'
+  | 'pillow'
+  | 'umbrella'
+  | 'tshirt'
+  | 'sneaker'
+  | 'backpack'
+  | 'cap';
+
+export interface SkuEntry {
+  props: Record<string, string>;
+  price: number;
+  marketPrice: number;
+  stock: number;
+}
+
+export interface ProductEntry {
+  key: string;
+  name: string;
+  introduction: string;
+  art: Art;
+  /** Not needed when the SKUs differ by 颜色: the first one's colour is used. */
+  colour?: string;
+  salesCount: number;
+  daysAgo: number;
+  points: string[];
+  skus: SkuEntry[];
+  /** Listed by default; a product taken off the shelf stays in the tables for old orders. */
+  onShelf?: boolean;
+  /** Markup pasted from the supplier, added to the description as it came. */
+  supplierHtml?: string;
+}
+
+export interface SubCategoryEntry {
+  id: number;
+  key: string;
+  name: string;
+  colour: string;
+  products: ProductEntry[];
+}
+
+/** A top category of the catalogue with its subcategories and their products, as listed below. */
+export interface TopCategoryEntry {
+  id: number;
+  key: string;
+  name: string;
+  slogan: string;
+  colour: string;
+  children: SubCategoryEntry[];
+}
 
 /** Colour values of the 颜色 property, with the name their variant picture is filed under. */
 export const COLOURS: Record<string, { slug: string; hex: string }> = {

@@ -1,6 +1,21 @@
-import type { DemoMember } from '../accounts.ts';
-
 // The members to sign in as, one per interesting state; all share the demo password of the settings.
+
+export interface DemoMember {
+  mobile: string;
+  nickname: string;
+  /** What signing in as this member shows, for the start-up banner. */
+  shows: string;
+  inviteCode: string;
+  joinedDaysAgo: number;
+  /** Mobile of the inviting member. */
+  invitedBy?: string;
+  bind?: 0 | 1;
+  levelValue?: string;
+  cityId?: number;
+  cityName?: string;
+  roleList?: number[];
+  point?: number;
+}
 
 /** Above everyone, so the top referrer has an inviter too and reaches the member features; nobody signs in as it. */
 export const PLATFORM_MEMBER = { mobile: '13800000000', nickname: '平台', inviteCode: '800000', joinedDaysAgo: 400 };

@@ -1,10 +1,8 @@
-import { ApiError, CODE, ok, text } from '../../http.ts';
+import { AlipayNotify } from '../../../../shared/requests/dev.ts';
+import { ApiError, CODE, ok, type RouteModule } from '../../http.ts';
 import { readOrderString } from '../../pay/orderString.ts';
 import { markPaid, payOrderById } from '../../pay/payOrders.ts';
 import { fen2yuan } from '../../trade/money.ts';
-import type { RouteModule } from '../index.ts';
-
-type Source = Record<string, unknown> | undefined;
 
 /*
  * The payment simulator's side of the channel, in dev and test mode only: what Alipay's payment notification does
@@ -12,13 +10,11 @@ type Source = Record<string, unknown> | undefined;
  *   POST /dev-api/pay/alipay/notify { orderInfo, tradeStatus: "TRADE_SUCCESS" }
  *        -> the pay order the signed order string names is paid, once; data true when this call paid it
  */
-export const registerPaySimulator: RouteModule = (app, { db, settings, clock }) => {
+export const registerAlipayDev: RouteModule = (app, { db, settings, clock }) => {
   if (settings.mode !== 'dev' && settings.mode !== 'test') return;
-  app.post('/dev-api/pay/alipay/notify', async (req) => {
-    const body = req.body as Source;
-    const orderInfo = text(body, 'orderInfo', '订单信息', { max: 4000 });
-    if (text(body, 'tradeStatus', '交易状态', { max: 32 }) !== 'TRADE_SUCCESS')
-      throw new ApiError('交易未成功', CODE.badRequest);
+  app.post('/dev-api/pay/alipay/notify', { schema: { body: AlipayNotify } }, async (req) => {
+    const { orderInfo, tradeStatus } = req.body;
+    if (tradeStatus !== 'TRADE_SUCCESS') throw new ApiError('交易未成功', CODE.badRequest);
     const named = readOrderString(settings.paySecret, orderInfo);
     if (!named) throw new ApiError('订单信息签名不正确', CODE.badRequest);
     const order = payOrderById(db, named.payOrderId);
