@@ -1,0 +1,33 @@
+// @vitest-environment node
+import postcss from 'postcss';
+import { describe, expect, it } from 'vitest';
+import rpx from './postcss-rpx.js';
+
+const run = async (css: string) => (await postcss([rpx()]).process(css, { from: undefined })).css;
+
+describe('design units', () => {
+  it.each([
+    ['a width keeps its design units', '.a{width:200rpx}', '.a{width:calc(200 * var(--rpx))}'],
+    ['px outside text stays px', '.a{margin:4px 8rpx}', '.a{margin:4px calc(8 * var(--rpx))}'],
+    [
+      'a font size follows the text size',
+      '.a{font-size:28rpx}',
+      '.a{font-size:calc(28 * var(--rpx) * var(--text-scale, 1))}',
+    ],
+    [
+      'a line height follows it too, in px as well',
+      '.a{line-height:max(20px, 38rpx)}',
+      '.a{line-height:max(calc(20px * var(--text-scale, 1)), calc(38 * var(--rpx) * var(--text-scale, 1)))}',
+    ],
+    [
+      "a widget's font size variable",
+      ':root{--van-cell-font-size:14px}',
+      ':root{--van-cell-font-size:calc(14px * var(--text-scale, 1))}',
+    ],
+    ['the font shorthand', '.a{font:12px/1.5 x}', '.a{font:calc(12px * var(--text-scale, 1))/1.5 x}'],
+    ['an icon size is no text size', ':root{--van-cell-icon-size:16px}', ':root{--van-cell-icon-size:16px}'],
+    ['relative sizes already follow it', '.a{font-size:1.2em;line-height:1.4}', '.a{font-size:1.2em;line-height:1.4}'],
+  ])('%s', async (_, css, out) => {
+    expect(await run(css)).toBe(out);
+  });
+});
