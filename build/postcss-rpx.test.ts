@@ -24,8 +24,19 @@ describe('design units', () => {
       ':root{--van-cell-font-size:14px}',
       ':root{--van-cell-font-size:calc(14px * var(--text-scale, 1))}',
     ],
+    [
+      "a widget kit's base size variable",
+      ':root{--van-font-size-sm:max(12px, 22rpx)}',
+      ':root{--van-font-size-sm:max(calc(12px * var(--text-scale, 1)), calc(22 * var(--rpx) * var(--text-scale, 1)))}',
+    ],
     ['the font shorthand', '.a{font:12px/1.5 x}', '.a{font:calc(12px * var(--text-scale, 1))/1.5 x}'],
     ['an icon size is no text size', ':root{--van-cell-icon-size:16px}', ':root{--van-cell-icon-size:16px}'],
+    [
+      'the height of a box that sets its text size grows with it, its width stays',
+      '.a{width:200rpx;height:88rpx;font-size:30rpx}',
+      '.a{width:calc(200 * var(--rpx));height:calc(88 * var(--rpx) * var(--text-scale, 1));font-size:calc(30 * var(--rpx) * var(--text-scale, 1))}',
+    ],
+    ['the height of a box without text of its own stays', '.a{height:88rpx}', '.a{height:calc(88 * var(--rpx))}'],
     ['relative sizes already follow it', '.a{font-size:1.2em;line-height:1.4}', '.a{font-size:1.2em;line-height:1.4}'],
   ])('%s', async (_, css, out) => {
     expect(await run(css)).toBe(out);

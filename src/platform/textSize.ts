@@ -18,6 +18,11 @@ export async function preferredTextScale(): Promise<number> {
   return (await TextZoom.getPreferred()).value;
 }
 
+/** The text scale the styles use now. */
+export function appliedTextScale(): number {
+  return Number.parseFloat(document.documentElement.style.getPropertyValue('--text-scale')) || 1;
+}
+
 /** Sizes the app's text (`--text-scale`, which the styles' font sizes and line heights use) now and whenever the app comes back. */
 export async function followTextSize(): Promise<void> {
   const apply = async () => {
