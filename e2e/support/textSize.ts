@@ -65,6 +65,8 @@ export function measureTexts(page: Page): Promise<TextLayout> {
     const ruler = document.createElement('canvas').getContext('2d')!;
     for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
       if (field.value || !field.placeholder.trim() || !field.checkVisibility()) continue;
+      // A hint drawn by the screen itself, in larger text, leaves the field's own one unseen.
+      if (getComputedStyle(field, '::placeholder').color === 'rgba(0, 0, 0, 0)') continue;
       const style = getComputedStyle(field);
       ruler.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const room = field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);

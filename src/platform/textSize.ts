@@ -23,11 +23,15 @@ export function appliedTextScale(): number {
   return Number.parseFloat(document.documentElement.style.getPropertyValue('--text-scale')) || 1;
 }
 
-/** Sizes the app's text (`--text-scale`, which the styles' font sizes and line heights use) now and whenever the app comes back. */
+/**
+ * Sizes the app's text now and whenever the app comes back: `--text-scale`, which the styles' font sizes and line
+ * heights use, and the `large-text` class while it is larger than normal, under which one-line texts wrap.
+ */
 export async function followTextSize(): Promise<void> {
   const apply = async () => {
     const scale = await preferredTextScale().catch(() => 1);
     document.documentElement.style.setProperty('--text-scale', String(scale));
+    document.documentElement.classList.toggle('large-text', scale > 1);
   };
   void App.addListener('resume', () => void apply());
   await apply();
