@@ -15,6 +15,7 @@ const OWN_BAR_NAMES: Readonly<Record<string, string>> = {
   'pakeA/login/login': '登录',
   'pakeA/AI_create/AI_create': 'AI创作',
   'pakeA/Binding/Binding': '绑定银行卡',
+  'app/update': '发现新版本',
 };
 
 /** What the window's title (and so a screen reader) calls the page. */

@@ -73,8 +73,7 @@ function focusNewestDialog(): void {
   }
 }
 
+// An opener that is gone, or on a page that is covered now, takes no focus.
 function giveFocusBack({ opener }: Layer): void {
-  if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
-    opener.focus({ preventScroll: true });
-  }
+  if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });
 }
