@@ -77,8 +77,13 @@ describe('the keyboard alone', () => {
     await sku.locator('.s-select-sku__cart').waitFor();
     await expect.poll(() => sku.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true);
     await screenshot(page, 'keyboard-sku-sheet');
+    // Each attribute's first value, as a member picks a specification.
+    for (const attribute of await sku.locator('.s-select-sku__attribute').all()) {
+      const value = attribute.locator('.s-select-sku__value:not(:disabled)').first();
+      if ((await value.getAttribute('aria-pressed')) !== 'true') await press(page, value);
+    }
     await press(page, sku.locator('.s-select-sku__cart'));
-    await toastShown(page, '已添加');
+    await toastShown(page, '加入成功');
 
     // In the cart one line is left out with Space on its mark.
     await press(page, details.locator('.detail-tabbar__link', { hasText: '购物车' }));
@@ -147,8 +152,7 @@ describe('the keyboard alone', () => {
     const withdrawal = await waitForPage(page, 'pages/my/withdrawal');
     await tabTo(page, withdrawal.locator('.amount-field input'));
     await page.keyboard.type('150');
-    const confirmButton = withdrawal.getByText('确认提现');
-    await press(page, confirmButton);
+    await press(page, withdrawal.locator('.withdrawal__confirm'));
     const sheet = page.locator('.card-sheet');
     await sheet.locator('.card-sheet__row').first().waitFor();
     await expect.poll(() => sheet.evaluate((popup) => popup.contains(document.activeElement))).toBe(true);
