@@ -38,7 +38,12 @@ const SCREENS: Screen[] = [
   { name: 'settings', route: async () => 'pages/my/set', member: true, ready: '.van-cell' },
 ];
 
-async function layoutAt(fontPx: number, size: typeof PHONE, screen: Screen, member: MadeMember): Promise<TextLayout> {
+async function layoutAt(
+  fontPx: number,
+  size: { width: number; height: number },
+  screen: Screen,
+  member: MadeMember,
+): Promise<TextLayout> {
   const page: Page = await launchPage(size);
   await setDefaultFontSize(page, fontPx);
   if (screen.member) await storeSignIn(page, member);
@@ -70,7 +75,10 @@ describe("the member's text size", () => {
       expect({ screen: screen.name, small }).toEqual({ screen: screen.name, small: [] });
       const newlyCut = large.cut.filter((text) => !normal.cut.includes(text));
       expect({ screen: screen.name, newlyCut }).toEqual({ screen: screen.name, newlyCut: [] });
-      expect({ screen: screen.name, sideways: large.scrollsSideways }).toEqual({ screen: screen.name, sideways: false });
+      expect({ screen: screen.name, sideways: large.scrollsSideways }).toEqual({
+        screen: screen.name,
+        sideways: false,
+      });
     }
   });
 });
