@@ -38,7 +38,8 @@ async function skuOf(name: string): Promise<number> {
 /** The text of the focused element. */
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
-describe('the keyboard alone', () => {
+// A Tab is a round trip to the browser, and these journeys press some hundred of them.
+describe('the keyboard alone', { timeout: 180_000 }, () => {
   it('signs in, puts a product in the cart, leaves a cart line out, checks out with an address and a coupon and pays', async () => {
     const member = await makeMember({ inviter: true, coupons: true, addresses: 2 }, { password: 'keys1234' });
     await callBackend('/app-api/trade/cart/add', {
