@@ -101,7 +101,7 @@ describe('the keyboard alone', { timeout: 180_000 }, () => {
     const confirm = await waitForPage(page, CONFIRM);
     await press(page, confirm.locator('.delivery__address'));
     const addresses = await waitForPage(page, ADDRESSES);
-    const second = addresses.locator('.address-item').nth(1);
+    const second = addresses.locator('.address-item').nth(1).locator('.address-item__text');
     const secondText = (await second.innerText()).split('\n')[0];
     await press(page, second);
     await waitForPage(page, CONFIRM);
