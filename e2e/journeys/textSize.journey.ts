@@ -60,7 +60,8 @@ async function layoutAt(
   return layout;
 }
 
-describe("the member's text size", () => {
+// Ten fresh pages a screen size.
+describe("the member's text size", { timeout: 180_000 }, () => {
   it.each([
     ['a phone', PHONE],
     ['an iPad', IPAD],
