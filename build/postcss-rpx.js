@@ -18,9 +18,12 @@ export default function rpx() {
         // A box that sets its own text size and a fixed height (a button, a chip, a bar) is a line of text:
         // its height grows with the text, so the text is never cut.
         const textBox = rule.some((decl) => decl.type === 'decl' && decl.prop === 'font-size');
+        // A square one (a round mark with its tick) stays square.
+        const sides = ['width', 'height'].map((side) => rule.nodes.find((decl) => decl.prop === side)?.value);
+        const square = textBox && sides[0] !== undefined && sides[0] === sides[1];
         rule.each((decl) => {
           if (decl.type !== 'decl') return;
-          if (TEXT.test(decl.prop) || (textBox && decl.prop === 'height')) {
+          if (TEXT.test(decl.prop) || (textBox && decl.prop === 'height') || (square && decl.prop === 'width')) {
             if (decl.value.includes('px')) decl.value = text(decl.value);
           } else if (decl.value.includes('rpx')) decl.value = design(decl.value);
         });

@@ -36,6 +36,11 @@ describe('design units', () => {
       '.a{width:200rpx;height:88rpx;font-size:30rpx}',
       '.a{width:calc(200 * var(--rpx));height:calc(88 * var(--rpx) * var(--text-scale, 1));font-size:calc(30 * var(--rpx) * var(--text-scale, 1))}',
     ],
+    [
+      'a square box with its own text size stays square',
+      '.a{width:40rpx;height:40rpx;font-size:24rpx}',
+      '.a{width:calc(40 * var(--rpx) * var(--text-scale, 1));height:calc(40 * var(--rpx) * var(--text-scale, 1));font-size:calc(24 * var(--rpx) * var(--text-scale, 1))}',
+    ],
     ['the height of a box without text of its own stays', '.a{height:88rpx}', '.a{height:calc(88 * var(--rpx))}'],
     ['relative sizes already follow it', '.a{font-size:1.2em;line-height:1.4}', '.a{font-size:1.2em;line-height:1.4}'],
   ])('%s', async (_, css, out) => {
