@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { currentRoute, IPAD, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
+import {
+  currentRoute,
+  IPAD,
+  launchPage,
+  openApp,
+  pageErrors,
+  PHONE,
+  screenshot,
+  waitForPage,
+} from '../support/index.ts';
 import { demoMember, openAs } from '../support/members.ts';
 
 const HUB = 'pakeA/AI_create/AI_create';
@@ -115,6 +124,29 @@ describe('AI tool screens', () => {
     await expect(bar.getAttribute('class')).resolves.not.toContain('--solid');
     expect(calls).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['ipad', IPAD],
+  ])('hub on a %s: scrolled to the end, the last row clears the back-to-top button', async (label, size) => {
+    const page = await launchPage(size);
+    await openApp(page, HUB);
+    const hub = await waitForPage(page, HUB);
+    const top = hub.locator('.ai-create__top');
+    for (const [tab, row] of [
+      ['数字人形象', '.work-card'],
+      ['我的音色', '.ai-create__voice'],
+    ]) {
+      await scrollHub(page, 900);
+      await hub.getByRole('tab', { name: tab }).click();
+      await scrollHub(page, 100_000);
+      await top.waitFor();
+      const button = (await top.boundingBox())!;
+      const last = (await hub.locator(row).last().boundingBox())!;
+      expect(last.y + last.height).toBeLessThanOrEqual(button.y);
+    }
+    await shot(page, `ai-hub-end-${label}`);
   });
 
   it('digital human form: nothing is reachable before the notice is accepted, and 提交 sends nothing', async () => {

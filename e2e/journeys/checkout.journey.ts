@@ -11,6 +11,7 @@ import {
   waitForPage,
 } from '../support/index.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
+import { expectFits } from '../support/layout.ts';
 import { openAs } from '../support/members.ts';
 import type { ApiResult } from '../../shared/wire.ts';
 
@@ -318,9 +319,52 @@ describe('checkout', () => {
     ];
     for (const [screen, route, path, ready] of screens) {
       await openAs(page, member, route);
-      await (await waitForPage(page, path)).locator(ready).first().waitFor();
+      const host = await waitForPage(page, path);
+      await host.locator(ready).first().waitFor();
       await shot(page, `checkout-${name}-${screen}`);
+      await expectFits(host, host.locator(ready));
     }
     expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the confirmation', () => {
+  const detail = '高新南九道 Software Park Tower 20231108 座 9988 室 Innovation Building 1234567 号 Block 2046';
+
+  it.each([
+    ['phone', PHONE],
+    ['ipad', IPAD],
+  ])('wraps the address between words and characters, never inside a number or a word, on a %s', async (name, size) => {
+    const member = await makeMember({ inviter: true, addresses: 1 });
+    const [address] = await ok(
+      callBackend<ApiResult<Record<string, unknown>[]>>('/app-api/member/address/list', { token: member.token }),
+    );
+    await ok(
+      callBackend<ApiResult<boolean>>('/app-api/member/address/update', {
+        method: 'PUT',
+        token: member.token,
+        body: { ...address, detailAddress: detail },
+      }),
+    );
+    const payload = encodeURIComponent(
+      JSON.stringify({ items: [{ skuId: await skuOf('明前西湖龙井'), count: 1, categoryId: 12 }] }),
+    );
+    const page = await launchPage(size);
+    await openAs(page, member, `${CONFIRM}?data=${payload}`);
+    const line = (await waitForPage(page, CONFIRM)).locator('.delivery__line');
+    await expect(line.innerText()).resolves.toContain(detail);
+    // The line tops each run of letters or digits touches: one when it sits on one line.
+    const runs = await line.evaluate((el) => {
+      const text = el.lastChild!;
+      const range = document.createRange();
+      return [...text.textContent!.matchAll(/[A-Za-z0-9]+/g)].map((run) => {
+        range.setStart(text, run.index);
+        range.setEnd(text, run.index + run[0].length);
+        return [run[0], new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size] as const;
+      });
+    });
+    expect((await line.boundingBox())!.height).toBeGreaterThan(50);
+    expect(runs.filter(([, lines]) => lines > 1)).toEqual([]);
+    await shot(page, `checkout-${name}-confirm-address`);
   });
 });

@@ -38,6 +38,20 @@ describe('the content policy', () => {
     expect(screens).toEqual(expect.arrayContaining(['pages/home/home', 'pages/my/my', 'pakeA/login/login']));
   });
 
+  it('blocks a script slipped into a screen, and the violation is recorded', async () => {
+    violations.length = 0;
+    await page.goto('about:blank');
+    await openAs(page, member, '/pages/home/home');
+    await page.locator('[data-page="pages/home/home"]').first().waitFor({ state: 'attached' });
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__slippedIn = true';
+      document.head.append(script);
+    });
+    await expect.poll(() => violations).toContainEqual(expect.stringMatching(/^script-src(-elem)? blocked inline/));
+    await expect(page.evaluate(() => (window as { __slippedIn?: boolean }).__slippedIn)).resolves.toBeUndefined();
+  });
+
   it.each(screens)('lets %s load and run with no violation', async (route) => {
     violations.length = 0;
     await page.goto('about:blank');

@@ -24,6 +24,8 @@ interface FaultScreen {
   typed?: string[];
   /** Content that is missing after the failure and comes with 重新加载 once the network is back. */
   retry?: string;
+  /** Makes no call on opening, nor with `act`: fixed content, or a form that calls only once it is filled in. */
+  calls?: false;
 }
 
 const byPassword = async (host: Locator) => {
@@ -37,6 +39,15 @@ const tapTab = (title: string) => (_host: Locator, page: Page) =>
 const confirmCode = async (host: Locator) => {
   await host.locator('input[placeholder="请输入验证码"]').fill('123456');
   await host.locator('.bind-code__confirm').click();
+};
+const newPassword = async (host: Locator) => {
+  await host.locator('input[placeholder="请输入新密码"]').fill('new5678');
+  await host.locator('input[placeholder="再次输入新密码"]').fill('new5678');
+  await host.locator('.set-password__confirm').click();
+};
+const chooseCity = async (host: Locator) => {
+  await host.locator('.van-checkbox').click();
+  await host.getByRole('button', { name: '购买AI课程(赠送城市合伙人)' }).click();
 };
 
 async function ok<T>(answer: Promise<ApiResult<T>>): Promise<T> {
@@ -54,6 +65,17 @@ const firstOrder = async (member: MadeMember) => {
 };
 const orderId = async (member: MadeMember) => `id=${(await firstOrder(member)).id}`;
 const payOrderId = async (member: MadeMember) => `id=${(await firstOrder(member)).payOrderId}`;
+/** The detail's query of the member's newest notice. */
+const noticeQuery = async (member: MadeMember) => {
+  const { list } = await ok(
+    callBackend<ApiResult<{ list: { id: number; noticeId: number; userId: number }[] }>>(
+      `/app-api/system/notice-user/page?userId=${member.id}&userType=1&pageNo=1&pageSize=1`,
+      { token: member.token },
+    ),
+  );
+  const { id, noticeId, userId } = list[0];
+  return `id=${encodeURIComponent(JSON.stringify({ id, noticeId, userId, userType: 1, isRead: 0 }))}`;
+};
 /** What the cart hands the confirmation: one line of a product on sale. */
 const confirmPayload = async () => {
   const { list } = await ok(
@@ -73,7 +95,7 @@ const SCREENS: FaultScreen[] = [
   { route: 'pakeA/login/login', act: byPassword, typed: ['请输入手机号', '请输入账号密码'] },
   { route: 'pages/my/my', member: true, act: tapTab('我的') },
   { route: 'pages/home/bind_code', member: true, act: confirmCode, typed: ['请输入验证码'] },
-  { route: 'pages/ShoppingCart/cart', member: true },
+  { route: 'pages/ShoppingCart/cart', member: true, act: tapTab('购物车') },
   { route: 'pakeA/shoppingMall/Details?id=1', member: true },
   { route: 'pakeA/shoppingMall/address_list', member: true },
   { route: 'pakeA/shoppingMall/edit', member: true },
@@ -88,38 +110,47 @@ const SCREENS: FaultScreen[] = [
     retry: '.order-detail__prices',
   },
   { route: 'pages/my/set', member: true },
-  { route: 'pages/my/authentication', member: true },
+  { route: 'pages/my/authentication', member: true, calls: false },
   { route: 'pages/cardList/cardList', member: true },
   { route: 'pages/setCard/index', member: true },
-  { route: 'pakeA/cardTal/bind_code', member: true },
-  { route: 'pakeA/Binding/Binding', member: true },
+  { route: 'pakeA/cardTal/bind_code', member: true, query: async (member) => `state=1&tel=${member.mobile}` },
+  { route: 'pakeA/Binding/Binding', member: true, calls: false },
   { route: 'pakeA/Bank_details/Bank_details', member: true },
-  { route: 'pakeA/Set_password/Set_password', member: true },
+  {
+    route: 'pakeA/Set_password/Set_password',
+    member: true,
+    act: newPassword,
+    typed: ['请输入新密码', '再次输入新密码'],
+  },
   { route: 'pages/my/wallet', member: true },
   { route: 'pages/my/withdrawal', member: true },
-  { route: 'pages/Withdrawal/Withdrawal', member: true },
-  { route: 'pages/inputPass/index', member: true },
+  { route: 'pages/Withdrawal/Withdrawal', member: true, calls: false },
+  { route: 'pages/inputPass/index', member: true, calls: false },
   { route: 'pages/my/integral', member: true },
   { route: 'pages/my/team', member: true },
   { route: 'pages/my/invitation', member: true },
-  { route: 'pages/my/CasePresentation', member: true },
-  { route: 'pages/my/bind', member: true },
-  { route: 'pages/my/phone', member: true },
-  { route: 'pakeA/partner/partner', member: true },
+  { route: 'pages/my/CasePresentation', member: true, calls: false },
+  { route: 'pages/my/bind', member: true, calls: false },
+  { route: 'pages/my/phone', member: true, calls: false },
+  { route: 'pakeA/partner/partner', member: true, act: chooseCity },
   { route: 'pakeA/MessageCenter/MessageCenter', member: true },
-  { route: 'pakeA/MsgDetails/MsgDetails', member: true },
-  { route: 'pakeA/Select_channel/Select_channel', member: true },
-  { route: 'pakeA/Service_details/Service_details', member: true },
+  { route: 'pakeA/MsgDetails/MsgDetails', member: true, query: noticeQuery },
+  { route: 'pakeA/Select_channel/Select_channel', member: true, calls: false },
+  { route: 'pakeA/Service_details/Service_details', member: true, calls: false },
   { route: 'pakeA/del_card/del_card', member: true },
-  { route: 'pakeA/tel_verification/tel_verification', member: true },
-  { route: 'pakeA/Privacy/Privacy' },
-  { route: 'pages/home/city_list' },
-  { route: 'pages/task/index', member: true },
-  { route: 'pakeA/AI_create/AI_create', member: true },
-  { route: 'pakeA/CreateNumber/CreateNumber', member: true },
-  { route: 'pakeA/VocalCloning/VocalCloning', member: true },
-  { route: 'pakeA/AI_course/AI_course', member: true },
-  { route: 'pakeA/operationGuide/operationGuide', member: true },
+  {
+    route: 'pakeA/tel_verification/tel_verification',
+    member: true,
+    act: (host) => host.locator('.verification__mobile').click(),
+  },
+  { route: 'pakeA/Privacy/Privacy', calls: false },
+  { route: 'pages/home/city_list', calls: false },
+  { route: 'pages/task/index', member: true, calls: false },
+  { route: 'pakeA/AI_create/AI_create', member: true, calls: false },
+  { route: 'pakeA/CreateNumber/CreateNumber', member: true, calls: false },
+  { route: 'pakeA/VocalCloning/VocalCloning', member: true, calls: false },
+  { route: 'pakeA/AI_course/AI_course', member: true, calls: false },
+  { route: 'pakeA/operationGuide/operationGuide', member: true, calls: false },
 ];
 
 const CASES = SCREENS.flatMap((screen) => FAULTS.map((fault) => [screen.route, fault, screen] as const));
@@ -146,8 +177,11 @@ describe.concurrent('network faults on the first calls of every screen', () => {
     const host = await waitForPage(page, path);
     await screen.act?.(host, page);
 
-    // A screen that made no call has nothing to tell; every other one says what went wrong in our words.
-    if (injected.hits() > 0) await page.getByText(FAULT_TEXTS[fault]).first().waitFor({ timeout: 15_000 });
+    // Each screen makes its calls and says what went wrong in our words; one without calls has nothing to tell.
+    if (screen.calls !== false) {
+      await expect.poll(() => injected.hits(), { timeout: 15_000 }).toBeGreaterThan(0);
+      await page.getByText(FAULT_TEXTS[fault]).first().waitFor({ timeout: 15_000 });
+    }
     await expect.poll(() => host.locator(WAITING).filter({ visible: true }).count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => page.locator('.app-loading').filter({ visible: true }).count()).toBe(0);
     expect((await host.innerText()).trim()).not.toBe('');
@@ -163,6 +197,7 @@ describe.concurrent('network faults on the first calls of every screen', () => {
       await failed.getByText('重新加载').click();
       await host.locator(screen.retry).first().waitFor();
     }
+    if (screen.calls === false) expect(injected.hits()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

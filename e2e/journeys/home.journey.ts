@@ -8,6 +8,7 @@ import {
   launchPage,
   openApp,
   pageErrors,
+  PHONE,
   screenshot,
   waitForPage,
 } from '../support/index.ts';
@@ -85,6 +86,27 @@ describe('home screen', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it.each([
+    ['phone', PHONE],
+    ['ipad', IPAD],
+  ])('loads on a %s without a console warning, each tool icon drawn from its WebP form', async (name, size) => {
+    const page = await launchPage(size);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await openApp(page);
+    const home = await waitForPage(page, HOME);
+    await home.locator('.product').first().waitFor();
+    const icons = home.locator('.tools__icon img');
+    await expect(icons.count()).resolves.toBe(4);
+    await expect
+      .poll(() => icons.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => /\.webp$/.test(img.currentSrc))))
+      .toEqual([true, true, true, true]);
+    await shot(page, `home-tools-${name}`);
+    expect(warnings).toEqual([]);
+  });
+
   it('lets a member without inviter enter an invitation code, and then sees the fresh record', async () => {
     const member = await signInBySms(freshMobile());
     const page = await launchPage();
@@ -160,6 +182,16 @@ describe('home screen', () => {
     await expect(notice.locator('.rich-text script').count()).resolves.toBe(0);
     await expect(notice.locator('.rich-text img').first().getAttribute('onerror')).resolves.toBeNull();
     await expect(page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).resolves.toBeUndefined();
+    // Its picture cannot load: hidden, no broken-picture icon.
+    await expect
+      .poll(() =>
+        notice
+          .locator('.rich-text img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.hidden),
+      )
+      .toBe(true);
+    await screenshot(page, 'notice-broken-picture');
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import {
   waitForPage,
 } from '../support/index.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
+import { expectFits } from '../support/layout.ts';
 import { freshMobile, memberRecord, openAs } from '../support/members.ts';
 import type { ApiResult } from '../../shared/wire.ts';
 
@@ -291,40 +292,101 @@ describe('every screen of the partner program at phone and iPad size', () => {
     const partner: MadeMember = await makeMember({ inviter: true, cityPartner: true, team: 6 });
     const page = await launchPage(size);
     await openAs(page, partner, PARTNER);
-    await waitForPage(page, PARTNER);
+    const purchase = await waitForPage(page, PARTNER);
     await shot(page, `${name}-partner`);
+    await expectFits(purchase, purchase.locator('.partner__buy'));
     await page.goto(backendUrl('/#/pakeA/Privacy/Privacy'));
-    await waitForPage(page, 'pakeA/Privacy/Privacy');
+    const privacy = await waitForPage(page, 'pakeA/Privacy/Privacy');
     await shot(page, `${name}-privacy`);
+    await expectFits(privacy, privacy.locator('.privacy__text'));
     await page.goto(backendUrl('/#/pages/my/team'));
-    await (
-      await waitForPage(page, 'pages/my/team')
-    )
-      .locator('.team__card:not(.team__card--skeleton)')
-      .first()
-      .waitFor();
+    const team = await waitForPage(page, 'pages/my/team');
+    await team.locator('.team__card:not(.team__card--skeleton)').first().waitFor();
     await shot(page, `${name}-team`);
+    await expectFits(team, team.locator('.team__card'));
     await page.goto(backendUrl('/#/pages/my/invitation'));
-    await (await waitForPage(page, 'pages/my/invitation')).locator('.invitation__qr img').waitFor();
+    const invitation = await waitForPage(page, 'pages/my/invitation');
+    await invitation.locator('.invitation__qr img').waitFor();
     await shot(page, `${name}-invitation`);
+    await expectFits(invitation, invitation.locator('.invitation__qr img'));
     await page.goto(backendUrl('/#/pages/my/CasePresentation'));
     const cases = await waitForPage(page, 'pages/my/CasePresentation');
-    await cases.locator('.rose-chart canvas').first().waitFor();
+    await cases.locator('.rose-chart svg').first().waitFor();
     await page.waitForTimeout(1200);
     await shot(page, `${name}-cases`);
+    await expectFits(cases, cases.locator('.rose-chart'));
     await page.goto(backendUrl('/#/pakeA/MessageCenter/MessageCenter'));
-    await (await waitForPage(page, 'pakeA/MessageCenter/MessageCenter')).locator('.messages__card').first().waitFor();
+    const messages = await waitForPage(page, 'pakeA/MessageCenter/MessageCenter');
+    await messages.locator('.messages__card').first().waitFor();
     await shot(page, `${name}-messages`);
+    await expectFits(messages, messages.locator('.messages__card'));
     await page.goto(backendUrl('/#/pakeA/partner/partner'));
     const again = await waitForPage(page, PARTNER);
     await again.locator('.van-checkbox').click();
     await again.getByRole('button', { name: '购买AI课程(赠送城市合伙人)' }).click();
     await page.locator('.city__chip:not(.city__chip--skeleton)').first().waitFor();
     await shot(page, `${name}-chooser`);
+    await expectFits(again, page.locator('.city__chip'));
     const invite = await launchPage(size);
     await invite.goto(backendUrl(`/invite?inviteCode=${partner.inviteCode}&inviteUserId=${partner.id}`));
     await invite.getByText('邀请您加入 Miravo').waitFor();
     await shot(invite, `${name}-invite-web`);
+    // A page of its own, outside the app's frame: the window alone must not scroll sideways.
+    await expect(invite.evaluate(() => document.documentElement.scrollWidth - innerWidth)).resolves.toBeLessThanOrEqual(
+      0,
+    );
+    await expect(invite.getByText('邀请您加入 Miravo').isVisible()).resolves.toBe(true);
     expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the case charts', () => {
+  it.each([
+    ['phone', PHONE],
+    ['ipad', IPAD],
+  ])('keep every label inside the card, sized to the frame, on a %s', async (name, size) => {
+    const page = await launchPage(size);
+    await page.goto(backendUrl('/#/pages/my/CasePresentation'));
+    const cases = await waitForPage(page, 'pages/my/CasePresentation');
+    const texts = cases.locator('.rose-chart svg text');
+    // Five legend entries and five slice labels per chart.
+    await expect.poll(() => texts.count()).toBe(30);
+    // Once the roses have grown to their size.
+    await page.waitForTimeout(1200);
+    const frame = Math.min(size.width, 600);
+    const misplaced = () =>
+      texts.evaluateAll(
+        (labels, fontSize) =>
+          labels.flatMap((label) => {
+            const card = label.closest('.cases__card')!.getBoundingClientRect();
+            const box = label.getBoundingClientRect();
+            const px = parseFloat(getComputedStyle(label).fontSize);
+            const inside = box.left >= card.left && box.right <= card.right;
+            return inside && Math.abs(px - fontSize) < 0.5 ? [] : [`${label.textContent} ${px}px`];
+          }),
+        (22 * frame) / 750,
+      );
+    await expect.poll(misplaced).toEqual([]);
+    await shot(page, `${name}-case-charts`);
+  });
+});
+
+describe('the invitation screen', () => {
+  it.each([
+    ['phone', PHONE],
+    ['ipad', IPAD],
+  ])('keeps the card in the lower part, below the illustration, on a %s', async (name, size) => {
+    const partner: MadeMember = await makeMember({ inviter: true, cityPartner: true });
+    const page = await launchPage(size);
+    await openAs(page, partner, 'pages/my/invitation');
+    const screen = await waitForPage(page, 'pages/my/invitation');
+    await screen.locator('.invitation__qr img').waitFor();
+    const card = (await screen.locator('.invitation__card').boundingBox())!;
+    // The background covers the frame; its envelope ends 700 of its 1624 units down.
+    const frame = Math.min(size.width, 600);
+    const envelopeEnd = 700 * Math.max(frame / 750, size.height / 1624);
+    expect(card.y).toBeGreaterThanOrEqual(envelopeEnd);
+    expect(card.y + card.height).toBeLessThanOrEqual(size.height);
+    await shot(page, `${name}-invitation-card`);
   });
 });

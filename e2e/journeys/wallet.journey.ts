@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makeMember } from '../support/factories.ts';
+import { expectFits } from '../support/layout.ts';
 import {
   callBackend,
   IPAD,
@@ -188,6 +189,16 @@ describe('screens at both sizes', () => {
     ['phone', PHONE],
     ['ipad', IPAD],
   ])('draws every screen on a %s', async (size, viewport) => {
+    // What each screen is for: in view once it has loaded.
+    const keys: Record<string, string> = {
+      [WALLET]: '.wallet__amount',
+      [WITHDRAWAL]: '.withdrawal__amount',
+      'pages/Withdrawal/Withdrawal': '.password-code__form',
+      'pages/inputPass/index': '.input-pass__cells',
+      'pages/my/phone': '.code-screen__body',
+      'pages/my/bind': '.code-screen__body',
+      'pages/my/integral': '.integral__points',
+    };
     const member = await makeMember({
       inviter: true,
       bankAccount: 'open',
@@ -207,9 +218,10 @@ describe('screens at both sizes', () => {
       'pages/my/integral',
     ]) {
       await openAs(page, member, route);
-      await waitForPage(page, route);
+      const host = await waitForPage(page, route);
       await page.waitForLoadState('networkidle');
       await shot(page, `${size}-${route.replaceAll('/', '-')}`);
+      await expectFits(host, host.locator(keys[route]));
     }
     await openAs(page, member, WITHDRAWAL);
     const withdrawal = await waitForPage(page, WITHDRAWAL);
@@ -218,6 +230,7 @@ describe('screens at both sizes', () => {
     await withdrawal.getByText('确认提现').click();
     await page.locator('.card-sheet__row').first().waitFor();
     await shot(page, `${size}-withdrawal-cards`);
+    await expectFits(withdrawal, page.locator('.card-sheet__row'));
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -13,6 +13,11 @@ export class Clock {
     return this.perRequest.getStore() ?? this.pinned ?? Date.now();
   }
 
+  /** The backend's own time, whatever the current request asked for: what moves everyone's records. */
+  ownNow(): number {
+    return this.pinned ?? Date.now();
+  }
+
   /** From now on the time stands at `ms` until it is moved or released. */
   pin(ms: number): void {
     this.pinned = ms;

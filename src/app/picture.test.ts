@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { objectStorageBase } from '@/config';
 import { $getImgUrl } from './assets';
 import { pictureAttrs } from './picture';
-import { sizesFor, variantUrl } from './pictureSet';
+import { sizesFor, srcsetFor, variantUrl } from './pictureSet';
 
 describe('pictureAttrs', () => {
   it('offers our pictures as WebP at their listed widths, with their drawn size', () => {
@@ -30,6 +30,15 @@ describe('pictureAttrs', () => {
       expect(pictureAttrs(url, 335)).toEqual({ src: url });
     },
   );
+
+  it.each([
+    ['spaces', 'static/images/my/Message Copy 19.png', 'static/images/my/Message%20Copy%2019-'],
+    ['a comma and CJK', 'goods/杯子,大.png', 'goods/%E6%9D%AF%E5%AD%90%2C%E5%A4%A7-'],
+    ['an escape already made', 'goods/a%20b.png', 'goods/a%20b-'],
+  ])('percent-encodes each candidate address of a name with %s', (_name, path, encoded) => {
+    const candidates = srcsetFor(`/oss/${path}`, [200, 400]).split(', ');
+    expect(candidates).toEqual([`/oss/${encoded}200w.webp 200w`, `/oss/${encoded}400w.webp 400w`]);
+  });
 
   it('keeps a query after the variant suffix', () => {
     expect(variantUrl('/oss/goods/a.png?v=2', 200)).toBe('/oss/goods/a-200w.webp?v=2');

@@ -13,4 +13,11 @@ export function sizesFor(designWidth: number): string {
 /** `goods/cup.png` at 200 -> `goods/cup-200w.webp`, beside the picture. */
 export const variantUrl = (url: string, width: number) => url.replace(/\.(png|jpe?g)(?=$|[?#])/i, `-${width}w.webp`);
 
-export const srcsetFor = (url: string, widths: number[]) => widths.map((w) => `${variantUrl(url, w)} ${w}w`).join(', ');
+/**
+ * An address as a srcset candidate takes it: white space and commas would split it, so it is percent-encoded,
+ * the escapes it already holds kept ("Message Copy 19.png" -> "Message%20Copy%2019.png").
+ */
+const candidate = (url: string) => encodeURI(url).replace(/%25([0-9A-Fa-f]{2})/g, '%$1').replaceAll(',', '%2C');
+
+export const srcsetFor = (url: string, widths: number[]) =>
+  widths.map((w) => `${candidate(variantUrl(url, w))} ${w}w`).join(', ');

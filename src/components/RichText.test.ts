@@ -43,6 +43,14 @@ describe('RichText', () => {
     expect(img.attributes('src')).toBe('https://example.com/p.png');
   });
 
+  it('hides a picture that fails to load and keeps the ones that load', () => {
+    const [broken, fine] = render('<p>通知</p><img src="x"><img src="https://example.com/p.png">').findAll('img');
+    broken.element.dispatchEvent(new Event('error'));
+    fine.element.dispatchEvent(new Event('load'));
+    expect(broken.attributes('hidden')).toBeDefined();
+    expect(fine.attributes('hidden')).toBeUndefined();
+  });
+
   it.each(['<iframe src="https://example.com"></iframe>', '<style>body{display:none}</style>', '<form><input></form>'])(
     'removes %s',
     (html) => {

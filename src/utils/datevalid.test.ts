@@ -116,10 +116,10 @@ describe('datevalid flow', () => {
     expect(target.name).toBe('张三');
   });
 
-  it('answers a long address without "@" at once', () => {
-    const started = performance.now();
-    expect(datevalid({}, `${'a'.repeat(30)}!`, { txt: '邮箱', regemail: 'true' })).toBe('邮箱格式不正确');
-    expect(performance.now() - started).toBeLessThan(100);
+  // A pattern with nested repetition doubles its work with each letter of this address: tens of seconds, far past
+  // the test's time limit; ours answers at once.
+  it('answers a long address without "@" without backtracking through it', () => {
+    expect(datevalid({}, `${'a'.repeat(36)}!`, { txt: '邮箱', regemail: 'true' })).toBe('邮箱格式不正确');
   });
 });
 

@@ -107,6 +107,26 @@ export function forgetFailures(db: Db, rule: LimitRule, subject: string): void {
   db.prepare('DELETE FROM attempt_limit WHERE rule = ? AND subject = ?').run(rule.id, subject);
 }
 
+type RulePair = { byMobile: LimitRule; byAddress: LimitRule };
+type Subjects = { rule: LimitRule; subject: string }[];
+
+/** The subjects an attempt counts against, after refusing it while one of them is locked. */
+function unlockedSubjects(db: Db, rules: RulePair, mobile: string, attempt: Attempt): Subjects {
+  const subjects: Subjects = [{ rule: rules.byMobile, subject: mobile }];
+  if (attempt.address) subjects.push({ rule: rules.byAddress, subject: attempt.address });
+  for (const { rule, subject } of subjects) ensureUnlocked(db, rule, subject, attempt.now);
+  return subjects;
+}
+
+function counted<T>(db: Db, subjects: Subjects, attempt: Attempt, result: T | ApiError): T {
+  if (!(result instanceof ApiError)) {
+    forgetFailures(db, subjects[0].rule, subjects[0].subject);
+    return result;
+  }
+  const locked = subjects.map(({ rule, subject }) => countFailure(db, rule, subject, attempt.now)).find(Boolean);
+  throw locked ?? result;
+}
+
 /**
  * Runs a check of what a member typed under a pair of limits, one per mobile and one per address: refused while
  * either is locked; `check` answers what the caller wants when the entry is right, or the refusal of a wrong one
@@ -114,19 +134,28 @@ export function forgetFailures(db: Db, rule: LimitRule, subject: string): void {
  */
 export function limitedCheck<T>(
   db: Db,
-  rules: { byMobile: LimitRule; byAddress: LimitRule },
+  rules: RulePair,
   mobile: string,
   attempt: Attempt,
   check: () => T | ApiError,
 ): T {
-  const subjects = [{ rule: rules.byMobile, subject: mobile }];
-  if (attempt.address) subjects.push({ rule: rules.byAddress, subject: attempt.address });
-  for (const { rule, subject } of subjects) ensureUnlocked(db, rule, subject, attempt.now);
-  const result = check();
-  if (!(result instanceof ApiError)) {
-    forgetFailures(db, rules.byMobile, mobile);
-    return result;
-  }
-  const locked = subjects.map(({ rule, subject }) => countFailure(db, rule, subject, attempt.now)).find(Boolean);
-  throw locked ?? result;
+  const subjects = unlockedSubjects(db, rules, mobile, attempt);
+  return counted(db, subjects, attempt, check());
+}
+
+/**
+ * The same for a check that takes a while (a password hash). The locks are read again when it is done, so checks
+ * that ran side by side count in the order they end, as if one after another: once a lock is set, no later answer
+ * tells right from wrong.
+ */
+export async function limitedSlowCheck<T>(
+  db: Db,
+  rules: RulePair,
+  mobile: string,
+  attempt: Attempt,
+  check: () => Promise<T | ApiError>,
+): Promise<T> {
+  unlockedSubjects(db, rules, mobile, attempt);
+  const result = await check();
+  return counted(db, unlockedSubjects(db, rules, mobile, attempt), attempt, result);
 }

@@ -5,6 +5,7 @@ import { migrations } from './migrations.ts';
 import { setDemoPasswords } from './seed/accounts.ts';
 import { seed } from './seed/index.ts';
 import { setDemoWithdrawalPasswords } from './seed/wallet.ts';
+import { cacheStatements } from './statements.ts';
 
 export type Db = Database.Database;
 
@@ -29,6 +30,7 @@ export function openDb(
     if (reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   }
   const db = new Database(file);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS migration (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');

@@ -29,6 +29,20 @@ describe('queryPage', () => {
     expect(total).toBe(4);
   });
 
+  it.each([
+    [{ pageSize: 2, offset: 2 }, [3, 5]],
+    [{ pageSize: 3, offset: 3 }, [5]],
+    [{ pageSize: 3, offset: 2 }, [3, 5]],
+  ])('reads a page of the back half from the end, in the same order: %o', (paging, ids) => {
+    const { list } = queryPage<{ id: number }>(db, { ...kindA, orderBy: 'rank DESC, id' }, paging);
+    expect(list.map((row) => row.id)).toEqual(ids);
+  });
+
+  it('reads a kept total instead of counting', () => {
+    const kept = { sql: 'SELECT ? + 0', args: [40] };
+    expect(queryPage(db, { ...kindA, keptTotal: kept }, { pageSize: 2, offset: 0 }).total).toBe(40);
+  });
+
   it('counts every row without arguments', () => {
     expect(queryPage(db, { select: 'id', from: 't', orderBy: 'id' }, { pageSize: 1, offset: 0 })).toEqual({
       list: [{ id: 1 }],

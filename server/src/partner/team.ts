@@ -3,26 +3,15 @@ import type { TeamCounts, TeamMemberRow } from '../../../shared/partner.ts';
 import type { PageResult } from '../../../shared/wire.ts';
 import { queryPage } from '../db/paging.ts';
 
-/** The roles a merchant holds in the member record. */
-const MERCHANT_ROLE = 2;
-
-// Everyone below a member, however far down; the invitation tree never loops (the inviter binding refuses it).
-const DOWNLINE = `WITH RECURSIVE down(id) AS (
-    SELECT id FROM member WHERE referrer_id = ?
-    UNION SELECT m.id FROM member m JOIN down ON m.referrer_id = down.id
-  )`;
-
 /** The member's whole team: people in it, city partners among them, merchants among them. */
 export function teamCounts(db: Db, memberId: number): TeamCounts {
-  return db
+  const counts = db
     .prepare(
-      `${DOWNLINE}
-       SELECT COUNT(*) AS teamCount,
-         COALESCE(SUM(m.city_id IS NOT NULL AND m.city_id <> 0), 0) AS teamNumber,
-         COALESCE(SUM(EXISTS (SELECT 1 FROM json_each(m.role_list) WHERE value = ${MERCHANT_ROLE})), 0) AS businessCount
-       FROM down JOIN member m ON m.id = down.id`,
+      `SELECT team_count AS teamCount, team_number AS teamNumber, business_count AS businessCount
+       FROM team_count WHERE member_id = ?`,
     )
-    .get(memberId) as TeamCounts;
+    .get(memberId) as TeamCounts | undefined;
+  return counts ?? { teamCount: 0, teamNumber: 0, businessCount: 0 };
 }
 
 type Row = Omit<TeamMemberRow, 'roles' | 'teamCount' | 'teamNumber'> & { roleList: string | null };

@@ -1,3 +1,4 @@
+import type { Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError, CODE } from '../http.ts';
 import { payKind, type PayOrderRow } from './kinds.ts';
@@ -47,7 +48,7 @@ export function payOrderById(db: Db, id: number): PayOrderRow | undefined {
 
 /** The member's own pay order, after closing it when its deadline has passed. */
 export function ownPayOrder(db: Db, memberId: number, id: number, now: number): PayOrderRow {
-  closeOverdue(db, now, id);
+  closeOverdue(db, now, { id, memberId });
   const order = payOrderById(db, id);
   if (!order || order.memberId !== memberId) throw new ApiError('支付单不存在', CODE.notFound);
   return order;
@@ -60,16 +61,29 @@ function close(db: Db, order: PayOrderRow, now: number): boolean {
 }
 
 /**
- * Closes waiting pay orders whose deadline has passed (only `id` when given), each with its business record.
- * Runs whenever pay orders or what they pay for are read, so no late one can be paid or shown as open.
+ * Closes waiting pay orders whose deadline has passed (only the pay order `id`, or the member's, when given), each
+ * with its business record. Runs whenever pay orders or what they pay for are read, so no late one can be paid or
+ * shown as open.
  */
-export function closeOverdue(db: Db, now: number, id?: number): number {
+export function closeOverdue(db: Db, now: number, { id, memberId }: { id?: number; memberId?: number } = {}): number {
   const overdue = db
-    .prepare(`SELECT ${COLUMNS} FROM pay_order WHERE status = 0 AND expire_time <= ? AND (? IS NULL OR id = ?)`)
-    .all(now, id ?? null, id ?? null) as PayOrderRow[];
+    .prepare(
+      `SELECT ${COLUMNS} FROM pay_order WHERE status = 0 AND expire_time <= ?
+         AND (? IS NULL OR id = ?) AND (? IS NULL OR member_id = ?)`,
+    )
+    .all(now, id ?? null, id ?? null, memberId ?? null, memberId ?? null) as PayOrderRow[];
   let closed = 0;
   for (const order of overdue) if (db.transaction(() => close(db, order, now))()) closed++;
   return closed;
+}
+
+/**
+ * The sweep a member's request makes: the member's own pay orders at the request's time, everyone else's at the
+ * backend's own. A journey that pins its time moves no other journey's orders.
+ */
+export function sweepOverdue(db: Db, clock: Clock, memberId: number): void {
+  closeOverdue(db, clock.now(), { memberId });
+  closeOverdue(db, clock.ownNow());
 }
 
 /** Gives a waiting pay order up, e.g. when its mall order is cancelled; runs inside the caller's transaction. */
@@ -89,7 +103,7 @@ export function assertPayable(order: PayOrderRow, now: number): void {
  * answers false. The kind's business record is paid in the same transaction.
  */
 export function markPaid(db: Db, id: number, channelCode: string, now: number): boolean {
-  closeOverdue(db, now, id);
+  closeOverdue(db, now, { id });
   return db.transaction(() => {
     const order = payOrderById(db, id);
     if (!order) throw new ApiError('支付单不存在', CODE.notFound);

@@ -26,7 +26,7 @@ describe('account deletion', () => {
     expect(await remove(member.id, member.token)).toEqual({ code: 0, msg: '账号已注销', data: true });
 
     for (const token of [member.token, elsewhere.accessToken]) expect((await api.me(token)).code).toBe(401);
-    expect((await api.passwordLogin(member.mobile, 'gone1234')).code).not.toBe(0);
+    expect(await api.passwordLogin(member.mobile, 'gone1234')).toMatchObject({ msg: '手机号或密码不正确' });
     for (const table of ['bank_account', 'bank_card', 'bank_file', 'session']) expect(rows(table, member.id)).toBe(0);
     const row = built.db.prepare('SELECT nickname, mobile, password_hash FROM member WHERE id = ?').get(member.id);
     expect(row).toEqual({ nickname: '已注销用户', mobile: `deleted:${member.id}`, password_hash: null });

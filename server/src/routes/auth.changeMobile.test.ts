@@ -37,7 +37,7 @@ describe('changing the mobile', () => {
     expect(await change({ mobile: NEW, ...(await codes()) })).toEqual({ code: 0, msg: '', data: true });
     expect((await api.me(token)).data.mobile).toBe(NEW);
     expect((await api.passwordLogin(NEW, 'miravo123')).code).toBe(0);
-    expect((await api.passwordLogin(MEMBER, 'miravo123')).code).not.toBe(0);
+    expect(await api.passwordLogin(MEMBER, 'miravo123')).toMatchObject({ msg: '手机号或密码不正确' });
   });
 
   it('sends change codes only to a signed-in member, and alike for any mobile', async () => {
@@ -51,15 +51,21 @@ describe('changing the mobile', () => {
     [
       'a wrong code from the current mobile',
       (c: { oldCode: string; code: string }) => ({ ...c, oldCode: c.code === '000000' ? '111111' : '000000' }),
+      '验证码不正确，还可尝试4次',
     ],
     [
       'the new code given as the old one',
       (c: { oldCode: string; code: string }) => ({ oldCode: c.code, code: c.code }),
+      '验证码不正确，还可尝试4次',
     ],
-    ['no code from the current mobile', (c: { oldCode: string; code: string }) => ({ code: c.code })],
-  ])('refuses %s and keeps the mobile', async (_case, body) => {
+    [
+      'no code from the current mobile',
+      (c: { oldCode: string; code: string }) => ({ code: c.code }),
+      '原手机号验证码不能为空',
+    ],
+  ])('refuses %s and keeps the mobile', async (_case, body, msg) => {
     const answer = await change({ mobile: NEW, ...body(await codes()) });
-    expect(answer.code).not.toBe(0);
+    expect(answer).toMatchObject({ msg });
     expect((await api.me(token)).data.mobile).toBe(MEMBER);
   });
 

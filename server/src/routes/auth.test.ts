@@ -81,7 +81,7 @@ describe('sending SMS codes', () => {
   it('refuses in prod mode, where no SMS can go out, and stores no code', async () => {
     const prod = await buildApp(testSettings({ mode: 'prod' }));
     const res = await accountClient(prod).sendCode(DEMO.mobile, 1);
-    expect(res.code).not.toBe(0);
+    expect(res).toMatchObject({ msg: '短信服务未开通，请使用密码登录' });
     expect(accountClient(prod).sentCode(DEMO.mobile, 1)).toBeUndefined();
     expect(smsLines).toEqual([]);
     await prod.app.close();
@@ -104,7 +104,7 @@ describe('the withdrawal password code', () => {
   it('refuses another mobile, another scene and a visitor', async () => {
     const token = await api.signIn(DEMO.mobile);
     expect(await send({ scene: 5, mobile: NEW_MOBILE }, token)).toMatchObject({ msg: '手机号与当前账号不一致' });
-    expect((await send({ scene: 1 }, token)).code).not.toBe(0);
+    expect(await send({ scene: 1 }, token)).toMatchObject({ msg: '验证码场景只能是5' });
     expect((await send({ scene: 5 })).code).toBe(401);
     expect(api.sentCode(NEW_MOBILE, 5)).toBeUndefined();
     expect(api.sentCode(DEMO.mobile, 5)).toBeUndefined();
@@ -174,8 +174,8 @@ describe('sign-in by SMS code', () => {
     later(SMS_RULES.resendMs);
     await api.sendCode(DEMO.mobile, 4);
     const reset = api.sentCode(DEMO.mobile, 4)!;
-    expect((await api.smsLogin(DEMO.mobile, first)).code).not.toBe(0);
-    expect((await api.smsLogin(DEMO.mobile, reset)).code).not.toBe(0);
+    expect(await api.smsLogin(DEMO.mobile, first)).toMatchObject({ msg: '验证码不正确，还可尝试4次' });
+    expect(await api.smsLogin(DEMO.mobile, reset)).toMatchObject({ msg: '验证码不正确，还可尝试3次' });
     expect((await api.smsLogin(DEMO.mobile, second)).code).toBe(0);
   });
 
@@ -205,7 +205,7 @@ describe('sign-in by password', () => {
     const own = await buildApp(testSettings({ demoPassword: 'other-pass' }));
     const client = accountClient(own);
     expect((await client.passwordLogin(DEMO.mobile, 'other-pass')).code).toBe(0);
-    expect((await client.passwordLogin(DEMO.mobile, DEMO.password)).code).not.toBe(0);
+    expect(await client.passwordLogin(DEMO.mobile, DEMO.password)).toMatchObject({ msg: '手机号或密码不正确' });
     await own.app.close();
   });
 
@@ -237,7 +237,7 @@ describe('resetting the password', () => {
     const res = await reset({ mobile: DEMO.mobile, password: 'new-pass1', code: api.sentCode(DEMO.mobile, 4) });
     expect(res).toMatchObject({ code: 0, data: true });
     expect((await api.passwordLogin(DEMO.mobile, 'new-pass1')).code).toBe(0);
-    expect((await api.passwordLogin(DEMO.mobile, DEMO.password)).code).not.toBe(0);
+    expect(await api.passwordLogin(DEMO.mobile, DEMO.password)).toMatchObject({ msg: '手机号或密码不正确' });
   });
 
   it.each([
@@ -249,6 +249,17 @@ describe('resetting the password', () => {
     expect(await reset({ mobile: DEMO.mobile, password, code })).toMatchObject({ msg: '密码须为4到10位', data: null });
     expect((await api.passwordLogin(DEMO.mobile, DEMO.password)).code).toBe(0);
     expect((await reset({ mobile: DEMO.mobile, password: 'new-pass1', code })).code).toBe(0);
+  });
+
+  it('lets one code reset the password once when two resets are sent together', async () => {
+    await api.sendCode(DEMO.mobile, 4);
+    const code = api.sentCode(DEMO.mobile, 4);
+    const answers = await Promise.all(
+      ['new-pass1', 'new-pass2'].map((password) => reset({ mobile: DEMO.mobile, password, code })),
+    );
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(1);
+    const kept = answers[0].code === 0 ? 'new-pass1' : 'new-pass2';
+    expect((await api.passwordLogin(DEMO.mobile, kept)).code).toBe(0);
   });
 
   it('refuses a sign-in code', async () => {

@@ -1,5 +1,5 @@
 import * as field from '../accounts/fields.ts';
-import { attemptOf as attemptFor, LIMITS, limitedCheck } from '../accounts/limits.ts';
+import { attemptOf as attemptFor, LIMITS, limitedSlowCheck } from '../accounts/limits.ts';
 import { createMember, memberIdByMobile, passwordHashOf, setPassword, userInfo } from '../accounts/members.ts';
 import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import { checkedChangeCode, recordCheckedCode } from '../accounts/passwordChange.ts';
@@ -83,10 +83,10 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const password = text(body, 'password', '密码', { max: 100 });
     const attempt = attemptOf(req);
     const rules = { byMobile: LIMITS.passwordByMobile, byAddress: LIMITS.passwordByAddress };
-    const memberId = limitedCheck(db, rules, mobile, attempt, () => {
+    const memberId = await limitedSlowCheck(db, rules, mobile, attempt, async () => {
       const member = passwordHashOf(db, mobile);
       // Checked even without a member, so that answer takes as long as a wrong password.
-      const right = verifyPassword(password, member?.hash);
+      const right = await verifyPassword(password, member?.hash);
       return member && right ? member.id : new ApiError('手机号或密码不正确');
     });
     return ok(openSession(db, memberId, settings, attempt.now));
@@ -98,13 +98,14 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const mobile = field.mobile(body);
     const password = field.newPassword(body);
     const code = field.smsCode(body);
+    // Hashed first, so the code is checked and spent in one step with nothing in between.
+    const hash = await hashPassword(password);
     const codeId = verifySmsCode(db, { mobile, scene: SMS_SCENE.resetPassword, code }, attemptOf(req));
     const memberId = memberIdByMobile(db, mobile);
     if (memberId === undefined) {
       spendSmsCode(db, codeId);
       throw new ApiError('该手机号尚未注册');
     }
-    const hash = hashPassword(password);
     db.transaction(() => {
       spendSmsCode(db, codeId);
       setPassword(db, memberId, hash);
@@ -120,9 +121,9 @@ export const registerAuth: RouteModule = (app, ctx) => {
     const body = req.body as Body;
     const password = field.newPassword(body);
     const code = field.smsCode(body);
+    const hash = await hashPassword(password);
     const mobile = userInfo(db, member.id).mobile;
     const codeId = checkedChangeCode(db, { id: member.id, mobile }, code, attemptOf(req));
-    const hash = hashPassword(password);
     db.transaction(() => {
       spendSmsCode(db, codeId);
       setPassword(db, member.id, hash);

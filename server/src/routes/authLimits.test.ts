@@ -62,6 +62,19 @@ describe('password guesses', () => {
     expect((await api.passwordLogin(MEMBER.mobile, MEMBER.password)).code).toBe(0);
   });
 
+  it('counts wrong passwords sent together one after another, so they lock as five in a row would', async () => {
+    const guesses = Array.from({ length: 8 }, (_, i) => api.passwordLogin(MEMBER.mobile, `wrong-${i}`));
+    const answers = (await Promise.all(guesses)).map((a) => a.msg).sort();
+    expect(answers).toEqual(
+      [
+        ...Array(4).fill('手机号或密码不正确'),
+        '密码错误次数过多，请15分钟后再试',
+        ...Array(3).fill('密码错误次数过多，请15分钟后再试'),
+      ].sort(),
+    );
+    expect((await api.passwordLogin(MEMBER.mobile, MEMBER.password)).code).toBe(429);
+  });
+
   it('forgets the wrong passwords of a mobile once the right one signs in, and those older than the window', async () => {
     for (let i = 0; i < 4; i++) await api.passwordLogin(MEMBER.mobile, 'wrong');
     expect((await api.passwordLogin(MEMBER.mobile, MEMBER.password)).code).toBe(0);

@@ -70,9 +70,7 @@ async function showQr() {
 describe('preparing and fetching the QR code', () => {
   it('answers not ready at first, then a real PNG once Douyin has made it', async () => {
     expect(await prepare()).toMatchObject({ code: 0 });
-    const early = await fetchQr();
-    expect(early.code).not.toBe(0);
-    expect(early.msg).not.toBe('');
+    expect(await fetchQr()).toMatchObject({ msg: '二维码生成中，请稍候' });
 
     later(QR_READY_DELAY_MS);
     const ready = await fetchQr();
@@ -89,21 +87,19 @@ describe('preparing and fetching the QR code', () => {
     await drive(5);
     await prepare();
     expect(await state()).toMatchObject({ data_type: 1 });
-    expect((await fetchQr()).code).not.toBe(0);
+    expect(await fetchQr()).toMatchObject({ msg: '二维码生成中，请稍候' });
     later(QR_READY_DELAY_MS);
     expect((await fetchQr()).data).not.toBe(first);
   });
 
   it.each([
-    ['another member', () => bindCall('bind-before', { userId: me.id + 1000 })],
-    ['another member’s QR code', () => bindCall('get-dy-code', { userId: me.id + 1000 })],
-    ['a missing user id', () => bindCall('bind-before', {})],
-  ])('refuses to act for %s', async (_name, call) => {
+    ['another member', () => bindCall('bind-before', { userId: me.id + 1000 }), '只能为自己绑定抖音账号'],
+    ['another member’s QR code', () => bindCall('get-dy-code', { userId: me.id + 1000 }), '只能为自己绑定抖音账号'],
+    ['a missing user id', () => bindCall('bind-before', {}), '用户编号不能为空'],
+  ])('refuses to act for %s', async (_name, call, msg) => {
     await prepare();
     later(QR_READY_DELAY_MS);
-    const body = await call();
-    expect(body.code).not.toBe(0);
-    expect(body.msg).not.toBe('');
+    expect(await call()).toMatchObject({ msg });
   });
 
   it('refuses a member who is already bound', async () => {
@@ -112,8 +108,8 @@ describe('preparing and fetching the QR code', () => {
   });
 
   it('asks for a prepare before anything else', async () => {
-    expect((await fetchQr()).code).not.toBe(0);
-    expect((await bindCall('bind')).code).not.toBe(0);
+    expect(await fetchQr()).toMatchObject({ msg: '请先获取授权二维码' });
+    expect(await bindCall('bind')).toMatchObject({ msg: '请先获取授权二维码' });
   });
 });
 
@@ -209,9 +205,7 @@ describe('the SMS step', () => {
   it('refuses an empty code and a check outside the SMS step', async () => {
     expect((await verify('')).code).toBe(400);
     await drive(2);
-    const body = await verify('123456');
-    expect(body.code).not.toBe(0);
-    expect(body.msg).not.toBe('');
+    expect(await verify('123456')).toMatchObject({ msg: '当前无需短信验证' });
     expect(await state()).toMatchObject({ data_type: 2 });
   });
 });

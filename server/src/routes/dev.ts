@@ -55,7 +55,7 @@ export const registerDev: RouteModule = (app, ctx) => {
     });
 
     if (settings.mode === 'test') {
-      scope.post('/dev-api/test/members', async (req) => ok(makeMember(ctx, req.body as Body)));
+      scope.post('/dev-api/test/members', async (req) => ok(await makeMember(ctx, req.body as Body)));
     }
   });
 };

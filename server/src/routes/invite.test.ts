@@ -74,7 +74,7 @@ describe('signing up from an invitation', () => {
     expect(await register({ mobile: NEWCOMER, code: sms, inviteCode: code })).toMatchObject({ code: 0, data: true });
     expect(referrerOf(NEWCOMER)).toBe(inviter.id);
     const again = await register({ mobile: NEWCOMER, code: sms, inviteCode: code });
-    expect(again.code).not.toBe(0);
+    expect(again).toMatchObject({ msg: '验证码已失效，请重新获取' });
   });
 
   it('refuses a member who already has an inviter, leaving them as they were', async () => {

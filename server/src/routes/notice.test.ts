@@ -150,7 +150,7 @@ describe('read state', () => {
 
   it('refuses to mark or show another member’s notice', async () => {
     const [theirs]: Entry[] = (await page({ userId: other.id, userType: 1 }, other)).data.list;
-    expect((await markRead(theirs)).code).not.toBe(0);
+    expect(await markRead(theirs)).toMatchObject({ msg: '无权访问其他用户的消息' });
     expect((await markRead({ ...theirs, userId: me.id })).code).toBe(404);
     const detail = await built.app.inject({
       url: `/app-api/system/notice-user/get?id=${theirs.id}`,

@@ -11,11 +11,13 @@ const ENTRY_COLUMNS = `nu.id, nu.notice_id AS noticeId, nu.user_id AS userId, nu
   nu.is_read AS isRead, n.title, n.content, n.create_time AS createTime`;
 const ENTRY_FROM = 'notice_user nu JOIN notice n ON n.id = nu.notice_id';
 
-/** Every member gets every notice, unread, the first time their notices are looked at. */
+/** Every member gets every notice, unread, when they next look at their notices: those newer than their newest copy. */
 function deliverNotices(db: Db, userId: number): void {
   db.prepare(
-    'INSERT OR IGNORE INTO notice_user (notice_id, user_id, user_type, is_read) SELECT id, ?, ?, 1 FROM notice',
-  ).run(userId, USER_TYPE_MEMBER);
+    `INSERT OR IGNORE INTO notice_user (notice_id, user_id, user_type, is_read, notice_time)
+     SELECT id, @userId, @userType, 1, create_time FROM notice
+     WHERE id > (SELECT COALESCE(MAX(notice_id), 0) FROM notice_user WHERE user_id = @userId AND user_type = @userType)`,
+  ).run({ userId, userType: USER_TYPE_MEMBER });
 }
 
 /** The addressee named by the request; a member reads and marks only their own notices. */
@@ -34,11 +36,18 @@ export const registerNotice: RouteModule = (app, ctx) => {
     const isRead = integer(query, 'isRead', '已读状态', { min: 0, max: 1, optional: true, fallback: -1 });
     const paging = page(query);
     deliverNotices(db, memberId);
+    // The kept counts and the rows share the filter: only notice_user has is_read.
+    const state = isRead < 0 ? [] : [isRead];
+    const byState = isRead < 0 ? '' : 'AND is_read = ?';
     const notices = {
       select: ENTRY_COLUMNS,
-      from: `${ENTRY_FROM} WHERE nu.user_id = ? AND nu.user_type = ? AND (? < 0 OR nu.is_read = ?)`,
-      orderBy: 'n.create_time DESC, n.id DESC',
-      args: [memberId, USER_TYPE_MEMBER, isRead, isRead],
+      from: `${ENTRY_FROM} WHERE nu.user_id = ? AND nu.user_type = ? ${byState}`,
+      orderBy: 'nu.notice_time DESC, nu.notice_id DESC',
+      args: [memberId, USER_TYPE_MEMBER, ...state],
+      keptTotal: {
+        sql: `SELECT COALESCE(SUM(count), 0) FROM notice_user_count WHERE user_id = ? AND user_type = ? ${byState}`,
+        args: [memberId, USER_TYPE_MEMBER, ...state],
+      },
     };
     return ok(queryPage(db, notices, paging));
   });

@@ -183,7 +183,7 @@ describe('paying by Alipay', () => {
     expect(commissions(inviter.id)).toHaveLength(1);
   });
 
-  it('sells the last seat of a city to one of two members paying at once', async () => {
+  it('sells the last seat of a city to the first of two members who pay for it', async () => {
     const [one, two] = [buyer(), buyer()];
     const orders = await Promise.all([buyByAlipay(one, LAST_SEAT_CITY), buyByAlipay(two, LAST_SEAT_CITY)]);
     const answers = await Promise.all(orders.map((o) => notify(o.orderInfo)));
@@ -265,7 +265,7 @@ describe('paying from the wallet', () => {
     expect(balanceOf(member.id)).toBe(2 * PARTNER_PRICE);
   });
 
-  it('never sells the last seat twice when a wallet and an Alipay payment race for it', async () => {
+  it('never sells the last seat twice, to a wallet payment and an Alipay payment for it', async () => {
     const { member: byWallet } = await walletBuyer(PARTNER_PRICE);
     const byAlipay = buyer();
     const alipayOrder = await buyByAlipay(byAlipay, LAST_SEAT_CITY);

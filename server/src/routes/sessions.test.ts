@@ -91,7 +91,7 @@ describe('a new password', () => {
     expect(change).toMatchObject({ code: 0, data: true });
     expect(await works(tablet)).toEqual(ended);
     expect(await works(phone)).toEqual(alive);
-    expect((await api.passwordLogin(MEMBER.mobile, MEMBER.password)).code).not.toBe(0);
+    expect(await api.passwordLogin(MEMBER.mobile, MEMBER.password)).toMatchObject({ msg: '手机号或密码不正确' });
     expect((await api.passwordLogin(MEMBER.mobile, 'new-pass1')).code).toBe(0);
   });
 

@@ -43,6 +43,23 @@ describe('the team', () => {
     expect(data).toEqual({ teamCount: 7, teamNumber: 1, businessCount: 2 });
   });
 
+  it('keeps the counts as members bind an inviter with a team of their own, buy a city and become merchants', async () => {
+    const counts = async (member: FixtureMember) =>
+      (await client.call('GET', '/app-api/member/user/getTeamNumAndBusinessNum', { token: member.token })).data;
+    const newcomer = addMember(built.db, { nickname: '新人' });
+    const below = invitedBy(newcomer, '新人的成员', 9000, ", city_id = 330100, city_name = '杭州'");
+    invitedBy(below, '更下一级', 9500);
+    const [partner] = built.db.prepare("SELECT id FROM member WHERE nickname = '成都伙伴'").pluck().all() as number[];
+    built.db.prepare('UPDATE member SET referrer_id = ? WHERE id = ?').run(partner, newcomer.id);
+    expect(await counts(me)).toEqual({ teamCount: 10, teamNumber: 2, businessCount: 2 });
+    built.db.prepare("UPDATE member SET city_id = 420100, city_name = '武汉' WHERE id = ?").run(newcomer.id);
+    built.db.prepare("UPDATE member SET role_list = '[1,2]' WHERE id = ?").run(below.id);
+    expect(await counts(me)).toEqual({ teamCount: 10, teamNumber: 3, businessCount: 3 });
+    expect(await counts(newcomer)).toEqual({ teamCount: 2, teamNumber: 1, businessCount: 1 });
+    built.db.prepare('UPDATE member SET city_id = NULL, role_list = NULL WHERE id = ?').run(below.id);
+    expect(await counts(me)).toEqual({ teamCount: 10, teamNumber: 2, businessCount: 2 });
+  });
+
   it('pages the direct members newest first, with roles, buy times and their own team', async () => {
     const first = await page({ pageNo: 1, pageSize: 5, searchContent: '' });
     expect(first.data.total).toBe(6);

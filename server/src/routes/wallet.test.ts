@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { testSettings } from '../settings.ts';
 import { accountClient } from '../testing/accountClient.ts';
+import { debit, walletOf } from '../wallet/ledger.ts';
 import { PASSWORD_RULES } from '../wallet/withdrawalPassword.ts';
 import { settleDue, WITHDRAWAL_RULES, withdrawalFee } from '../wallet/withdrawals.ts';
 
@@ -127,7 +128,7 @@ describe('withdrawal application', () => {
     expect(await rows(member, 1)).toHaveLength(1);
   });
 
-  it('never lets applications sent at the same moment take more than the balance', async () => {
+  it('refuses every application beyond the balance, whatever the order they come in', async () => {
     const member = await withdrawer(25_000);
     const [card] = await cardsOf(member);
     const answers = await Promise.all(Array.from({ length: 6 }, () => withdraw(member, 10_000, card.bankcardNo)));
@@ -138,6 +139,17 @@ describe('withdrawal application', () => {
     expect(balance).toBe(25_000 - accepted * 10_000);
     expect(balance).toBeGreaterThanOrEqual(0);
     expect((await rows(member, 1)).map((row) => row.balance).sort((a, b) => a - b)[0]).toBe(balance);
+  });
+
+  it('never takes a debit the balance no longer covers, even one decided on the balance read before', async () => {
+    const member = await withdrawer(25_000);
+    const seen = walletOf(built.db, member.id).balance;
+    expect(seen).toBe(25_000);
+    debit(built.db, member.id, 20_000, '提现', NOW);
+    // Decided on the balance seen before the first debit: the debit's own condition refuses it.
+    expect(() => debit(built.db, member.id, seen - 5_000, '提现', NOW)).toThrow('余额不足');
+    expect(walletOf(built.db, member.id).balance).toBe(5_000);
+    expect(await rows(member, 1)).toHaveLength(1);
   });
 
   it('is told paid out by the bank, or refused with the money back and the row marked failed', async () => {
@@ -167,6 +179,8 @@ describe('withdrawal application', () => {
 });
 
 describe('withdrawal password', () => {
+  const EXPIRED = '验证码已失效，请重新获取验证码';
+
   async function checkedCode(member: Member) {
     await call(member, 'POST', SEND_CODE, { scene: 5, mobile: member.mobile });
     return call<boolean>(member, 'POST', USE_CODE, { scene: 5, code: api.sentCode(member.mobile, 5) });
@@ -179,25 +193,36 @@ describe('withdrawal password', () => {
     expect(await isSet(member)).toBe(false);
     expect(await call(member, 'POST', SET, { withdrawalPassword: '246810' })).toMatchObject({
       data: null,
-      msg: '验证码已失效，请重新获取验证码',
+      msg: EXPIRED,
     });
     expect(await checkedCode(member)).toMatchObject({ code: 0, data: true });
     expect(await call(member, 'POST', SET, { withdrawalPassword: '246810' })).toMatchObject({ code: 0, data: true });
     expect(await isSet(member)).toBe(true);
     expect(await call(member, 'POST', VERIFY, { withdrawalPassword: '246810' })).toMatchObject({ data: true });
     // The code is spent with the change.
-    expect((await call(member, 'POST', SET, { withdrawalPassword: '111111' })).code).not.toBe(0);
+    expect(await call(member, 'POST', SET, { withdrawalPassword: '111111' })).toMatchObject({ msg: EXPIRED });
+  });
+
+  it('lets one code set one password when two are sent together', async () => {
+    const member = await api.makeMember({ inviter: true });
+    await checkedCode(member);
+    const answers = await Promise.all(
+      ['246810', '135791'].map((withdrawalPassword) => call(member, 'POST', SET, { withdrawalPassword })),
+    );
+    expect(answers.map((a) => a.msg).sort()).toEqual(['', '验证码已失效，请重新获取验证码']);
+    const set = answers[0].code === 0 ? '246810' : '135791';
+    expect(await call(member, 'POST', VERIFY, { withdrawalPassword: set })).toMatchObject({ data: true });
   });
 
   it('refuses a password after the window, a code checked by no one, and a wrong code', async () => {
     const member = await api.makeMember({ inviter: true });
     await checkedCode(member);
     built.clock.advance(PASSWORD_RULES.codeWindowMs + 1);
-    expect((await call(member, 'POST', SET, { withdrawalPassword: '246810' })).code).not.toBe(0);
+    expect(await call(member, 'POST', SET, { withdrawalPassword: '246810' })).toMatchObject({ msg: EXPIRED });
 
     built.clock.advance(60_000);
     await call(member, 'POST', SEND_CODE, { scene: 5 });
-    expect((await call(member, 'POST', SET, { withdrawalPassword: '246810' })).code).not.toBe(0);
+    expect(await call(member, 'POST', SET, { withdrawalPassword: '246810' })).toMatchObject({ msg: EXPIRED });
     const wrongCode = api.sentCode(member.mobile, 5) === '000000' ? '111111' : '000000';
     const wrong = await call(member, 'POST', USE_CODE, { scene: 5, code: wrongCode });
     expect(wrong).toMatchObject({ data: null, msg: '验证码不正确，还可尝试4次' });
@@ -242,6 +267,20 @@ describe('withdrawal password', () => {
     );
     built.clock.advance(60_000);
     expect(await call(member, 'POST', VERIFY, { withdrawalPassword: '135790' })).toMatchObject({ data: true });
+  });
+
+  it('counts wrong tries sent together one after another, so they lock as five in a row would', async () => {
+    const member = await withdrawer(50_000);
+    const tries = Array.from({ length: 8 }, () => call(member, 'POST', VERIFY, { withdrawalPassword: '000000' }));
+    const answers = (await Promise.all(tries)).map((a) => (a.data === false ? 'wrong' : a.msg)).sort();
+    expect(answers).toEqual(
+      [
+        ...Array(4).fill('wrong'),
+        '提现密码错误次数过多，已锁定15分钟，请稍后再试',
+        ...Array(3).fill('提现密码错误次数过多，请15分钟后再试'),
+      ].sort(),
+    );
+    expect((await call(member, 'POST', VERIFY, { withdrawalPassword: '135790' })).data).toBeNull();
   });
 
   it('tells a member without a password to set one', async () => {

@@ -75,13 +75,13 @@ export const registerWallet: RouteModule = (app, ctx) => {
   app.post('/app-api/member/user/setWithdrawalPassword', async (req) => {
     const { id } = requireMember(ctx, req);
     const password = withdrawalPassword(req.body as Body);
-    setWithdrawalPassword(db, { id, mobile: userInfo(db, id).mobile }, password, clock.now());
+    await setWithdrawalPassword(db, { id, mobile: userInfo(db, id).mobile }, password, clock.now());
     return ok(true);
   });
 
   app.post('/app-api/member/user/verifyWithdrawalPassword', async (req) => {
     const { id } = requireMember(ctx, req);
-    return ok(verifyWithdrawalPassword(db, id, withdrawalPassword(req.body as Body), clock.now()));
+    return ok(await verifyWithdrawalPassword(db, id, withdrawalPassword(req.body as Body), clock.now()));
   });
 
   app.post('/app-api/app/xiaMen-Bank/withdrawals/apply', async (req) => {

@@ -3,7 +3,7 @@ import { createMember } from '../accounts/members.ts';
 import { hashPassword } from '../accounts/password.ts';
 import { openSession, type TokenPair } from '../accounts/sessions.ts';
 import { ApiError, CODE, text, type RouteContext } from '../http.ts';
-import { traits } from './traits/index.ts';
+import { traitPreparations, traits } from './traits/index.ts';
 
 export interface MadeMember {
   id: number;
@@ -26,7 +26,7 @@ function freeMobile(ctx: RouteContext): string {
 }
 
 /** Creates a member in the states the body's `traits` name, all or nothing. */
-export function makeMember(ctx: RouteContext, body: Body): MadeMember {
+export async function makeMember(ctx: RouteContext, body: Body): Promise<MadeMember> {
   const { db, settings, clock } = ctx;
   const password = text(body, 'password', '密码', { max: 16, optional: true }) || 'test1234';
   const nickname = text(body, 'nickname', '昵称', { max: 20, optional: true }) || '测试会员';
@@ -36,16 +36,23 @@ export function makeMember(ctx: RouteContext, body: Body): MadeMember {
   }
   for (const name of Object.keys(wanted))
     if (!traits[name]) throw new ApiError(`未知的 trait: ${name}`, CODE.badRequest);
+  // Hashes are made first, off the event loop; the member is then written in one step.
+  const passwordHash = await hashPassword(password);
+  const values = Object.fromEntries(
+    await Promise.all(
+      Object.entries(wanted).map(async ([name, value]) => [name, await (traitPreparations[name]?.(value) ?? value)]),
+    ),
+  );
 
   return db.transaction(() => {
     const mobile = freeMobile(ctx);
     const id = createMember(db, mobile, clock.now());
     db.prepare('UPDATE member SET nickname = ?, password_hash = ? WHERE id = ?').run(
       nickname,
-      hashPassword(password),
+      passwordHash,
       id,
     );
-    for (const [name, value] of Object.entries(wanted)) traits[name](ctx, id, value);
+    for (const [name, value] of Object.entries(values)) traits[name](ctx, id, value);
     const inviteCode = db.prepare('SELECT invite_code FROM member WHERE id = ?').pluck().get(id) as string;
     return { id, mobile, password, inviteCode, tokens: openSession(db, id, settings, clock.now()) };
   })();

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { queryPage } from '../db/paging.ts';
 import { ApiError, CODE } from '../http.ts';
 import { CHANNEL_NAMES } from '../pay/channels.ts';
 import { pictureUrl } from '../routes/mall/pictures.ts';
@@ -110,18 +111,27 @@ export function orderPage(db: Db, memberId: number, filter: OrderFilter, origin:
     conditions.push('status = ?');
     args.push(filter.status);
   }
-  if (filter.commentStatus !== undefined) {
+  const commentStatus = filter.commentStatus === undefined ? null : Number(filter.commentStatus);
+  if (commentStatus !== null) {
     conditions.push('comment_status = ?');
-    args.push(filter.commentStatus ? 1 : 0);
+    args.push(commentStatus);
   }
   const where = conditions.join(' AND ');
-  const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM trade_order WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...args, filter.pageSize, filter.offset) as OrderRow[];
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM trade_order WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
+  const { list: rows, total } = queryPage<OrderRow>(
+    db,
+    {
+      select: COLUMNS,
+      from: `trade_order WHERE ${where}`,
+      orderBy: 'id DESC',
+      args,
+      keptTotal: {
+        sql: `SELECT COALESCE(SUM(count), 0) FROM trade_order_count
+          WHERE member_id = ? AND (? IS NULL OR status = ?) AND (? IS NULL OR comment_status = ?)`,
+        args: [memberId, filter.status ?? null, filter.status ?? null, commentStatus, commentStatus],
+      },
+    },
+    filter,
+  );
   const items = itemsOf(
     db,
     rows.map((row) => row.id),

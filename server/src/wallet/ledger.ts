@@ -1,5 +1,6 @@
 import type { WalletTransaction } from '../../../shared/wallet.ts';
 import type { Db } from '../db/index.ts';
+import { queryPage } from '../db/paging.ts';
 import { ApiError } from '../http.ts';
 
 export const LEDGER_TYPE = { expense: 1, income: 2 } as const;
@@ -74,17 +75,19 @@ export function ledgerPage(
   memberId: number,
   { type, pageSize, offset }: { type: number; pageSize: number; offset: number },
 ): { list: WalletTransaction[]; total: number } {
-  const list = db
-    .prepare(
-      `SELECT l.id, l.title, l.price, l.balance, l.create_time AS createTime,
-         CASE w.status WHEN 'failed' THEN 0 WHEN 'pending' THEN 2 ELSE 1 END AS withdrawDepositStatus
-       FROM wallet_ledger l LEFT JOIN withdrawal w ON w.ledger_id = l.id
-       WHERE l.member_id = ? AND l.type = ? ORDER BY l.create_time DESC, l.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, type, pageSize, offset) as WalletTransaction[];
-  const total = db
-    .prepare('SELECT count(*) FROM wallet_ledger WHERE member_id = ? AND type = ?')
-    .pluck()
-    .get(memberId, type) as number;
-  return { list, total };
+  return queryPage<WalletTransaction>(
+    db,
+    {
+      select: `l.id, l.title, l.price, l.balance, l.create_time AS createTime,
+         CASE w.status WHEN 'failed' THEN 0 WHEN 'pending' THEN 2 ELSE 1 END AS withdrawDepositStatus`,
+      from: 'wallet_ledger l LEFT JOIN withdrawal w ON w.ledger_id = l.id WHERE l.member_id = ? AND l.type = ?',
+      orderBy: 'l.create_time DESC, l.id DESC',
+      args: [memberId, type],
+      keptTotal: {
+        sql: 'SELECT COALESCE(SUM(count), 0) FROM wallet_ledger_count WHERE member_id = ? AND type = ?',
+        args: [memberId, type],
+      },
+    },
+    { pageSize, offset },
+  );
 }

@@ -1,5 +1,6 @@
 import type { PointRecord } from '../../../shared/wallet.ts';
 import type { Db } from '../db/index.ts';
+import { queryPage } from '../db/paging.ts';
 import { ApiError } from '../http.ts';
 
 /**
@@ -25,13 +26,18 @@ export function pointRecordPage(
   memberId: number,
   { gained, pageSize, offset }: { gained: boolean; pageSize: number; offset: number },
 ): { list: PointRecord[]; total: number } {
-  const where = `member_id = ? AND ${gained ? 'point > 0' : 'point < 0'}`;
-  const list = db
-    .prepare(
-      `SELECT id, title, point, create_time AS createTime FROM point_record WHERE ${where}
-       ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, pageSize, offset) as PointRecord[];
-  const total = db.prepare(`SELECT count(*) FROM point_record WHERE ${where}`).pluck().get(memberId) as number;
-  return { list, total };
+  return queryPage<PointRecord>(
+    db,
+    {
+      select: 'id, title, point, create_time AS createTime',
+      from: `point_record WHERE member_id = ? AND ${gained ? 'point > 0' : 'point < 0'}`,
+      orderBy: 'create_time DESC, id DESC',
+      args: [memberId],
+      keptTotal: {
+        sql: 'SELECT COALESCE(SUM(count), 0) FROM point_record_count WHERE member_id = ? AND gained = ?',
+        args: [memberId, gained ? 1 : 0],
+      },
+    },
+    { pageSize, offset },
+  );
 }

@@ -54,13 +54,15 @@ export function checkPasswordCode(db: Db, memberId: number, mobile: string, code
  * the member's mobile must have been checked by this member within the window, and is spent with the change. A new
  * password also ends a lock-out.
  */
-export function setWithdrawalPassword(
+export async function setWithdrawalPassword(
   db: Db,
   member: { id: number; mobile: string },
   password: string,
   now: number,
-): void {
+): Promise<void> {
   requireSixDigits(password);
+  // Hashed first, so the code is checked and spent in one step with nothing in between.
+  const hash = await hashPassword(password);
   const checked = db
     .prepare(
       `SELECT s.id, s.used, c.member_id AS checkedBy, c.checked_at AS checkedAt
@@ -78,7 +80,6 @@ export function setWithdrawalPassword(
   ) {
     throw new ApiError('验证码已失效，请重新获取验证码');
   }
-  const hash = hashPassword(password);
   db.transaction(() => {
     spendSmsCode(db, checked.id);
     db.prepare(
@@ -91,17 +92,32 @@ export function setWithdrawalPassword(
 
 const minutesLeft = (until: number, now: number) => Math.max(1, Math.ceil((until - now) / 60_000));
 
-/**
- * True for the right password, false for a wrong one while tries remain. The last wrong try locks the password for a
- * while, and a locked one is refused with the minutes left, whatever is typed.
- */
-export function verifyWithdrawalPassword(db: Db, memberId: number, password: string, now: number): boolean {
+function unlockedPassword(db: Db, memberId: number, now: number): PasswordRow {
   const row = passwordOf(db, memberId);
   if (!row) throw new ApiError('您还未设置提现密码，请先设置');
   if (row.lockedUntil !== null && row.lockedUntil > now) {
     throw new ApiError(`提现密码错误次数过多，请${minutesLeft(row.lockedUntil, now)}分钟后再试`);
   }
-  if (SIX_DIGITS.test(password) && verifyPassword(password, row.hash)) {
+  return row;
+}
+
+/**
+ * True for the right password, false for a wrong one while tries remain. The last wrong try locks the password for a
+ * while, and a locked one is refused with the minutes left, whatever is typed.
+ */
+export async function verifyWithdrawalPassword(
+  db: Db,
+  memberId: number,
+  password: string,
+  now: number,
+): Promise<boolean> {
+  const checked = unlockedPassword(db, memberId, now);
+  const right = SIX_DIGITS.test(password) && (await verifyPassword(password, checked.hash));
+  // Read again once the hash is done, so checks that ran side by side count one after another: a lock set
+  // meanwhile refuses this one too, and a password changed meanwhile is checked anew.
+  const row = unlockedPassword(db, memberId, now);
+  if (row.hash !== checked.hash) return verifyWithdrawalPassword(db, memberId, password, now);
+  if (right) {
     db.prepare(
       'UPDATE withdrawal_password SET wrong_tries = 0, locked_until = NULL, verified_at = ? WHERE member_id = ?',
     ).run(now, memberId);

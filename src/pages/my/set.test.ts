@@ -125,6 +125,17 @@ describe('the member rows', () => {
     expect(screen.wrapper.find('.set__mobile .van-cell__value').text()).toBe('13800000009');
   });
 
+  it('counts the nickname against its 20 characters as it is typed, and takes no more', async () => {
+    const screen = await open();
+    await screen.tap('.set__nickname');
+    const limit = () => screen.wrapper.find('.set__editor .van-field__word-limit').text();
+    expect(limit()).toBe('3/20');
+    await screen.wrapper.find('.set__editor-input input').setValue('小红红的第二个名字');
+    expect(limit()).toBe('9/20');
+    await screen.wrapper.find('.set__editor-input input').setValue('名'.repeat(25));
+    expect(limit()).toBe('20/20');
+  });
+
   it.each([
     ['   ', undefined, ['昵称不能为空']],
     ['  新昵称 ', '新昵称', []],

@@ -95,4 +95,16 @@ describe('the message detail', () => {
     expect(wrapper.find('.msg__time').text()).toBe('发布时间：');
     expect(wrapper.find('.msg__failed').exists()).toBe(true);
   });
+
+  it.each([
+    ['no id', {}],
+    ['an id that is not JSON', { id: '{id:3' }],
+    ['an object without a numeric id', { id: '{"noticeId":103}' }],
+  ])('says 消息不存在 and asks nothing for %s', async (_name, bad) => {
+    backend = installFakeBackend({});
+    const { wrapper } = await mountPage(MsgDetails, { path: 'pakeA/MsgDetails/MsgDetails', query: bad });
+    await flushPromises();
+    expect(wrapper.find('.msg__card').text()).toBe('消息不存在');
+    expect(backend.calls).toEqual([]);
+  });
 });

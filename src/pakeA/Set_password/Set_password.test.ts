@@ -74,6 +74,16 @@ describe('the new password', () => {
     expect($tab.navigateBack).not.toHaveBeenCalled();
   });
 
+  it('tells the 4 to 10 character rule under the new password before any submit, beside the messages', async () => {
+    const screen = await open();
+    const hint = () => screen.wrapper.find('.set-password__hint');
+    expect(hint().text()).toBe('密码须为4到10位');
+    expect(hint().element.previousElementSibling?.querySelector('input')?.placeholder).toBe('请输入新密码');
+    await screen.enter('', '');
+    expect(screen.errors()).toEqual(['请输入新密码', '再次输入新密码']);
+    expect(hint().text()).toBe('密码须为4到10位');
+  });
+
   it('masks each field until its eye is tapped', async () => {
     const screen = await open();
     const eyes = screen.wrapper.findAll('.sign-in-field__eye');

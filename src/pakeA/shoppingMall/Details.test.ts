@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { openPage } from '@/app/openPage';
 import { installServices } from '@/app/services';
 import type { ProductDetail } from '@/sheep/api/product';
+import SSelectSku from '@/sheep/components/s-select-sku.vue';
 import { $helper } from '@/sheep/helper';
 import { envelope, installFakeBackend, transportFailure, type FakeBackend } from '@/test/fakeBackend';
 import { mountPage } from '@/test/page';
@@ -219,12 +220,15 @@ describe('prices and buttons', () => {
 
   it('opens the SKU selector from both buttons and the SKU cell', async () => {
     const { wrapper, tap } = await open();
-    const shown = () => wrapper.find('.s-select-sku').isVisible();
+    // What the screen asks of the sheet: its closing transition never ends here, so its visibility cannot tell.
+    const shown = () => wrapper.findComponent(SSelectSku).props('show');
     for (const selector of ['.details__cart', '.details__buy', '.details__sku']) {
+      expect(shown()).toBe(false);
       await tap(selector);
       expect(shown()).toBe(true);
       await tap('.s-select-sku .van-popup__close-icon');
     }
+    expect(shown()).toBe(false);
   });
 });
 

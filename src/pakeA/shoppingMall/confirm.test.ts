@@ -124,6 +124,16 @@ describe('order confirmation', () => {
     expect(backend.callsTo(CREATE)).toHaveLength(0);
   });
 
+  it('counts the remark against its 20 characters', async () => {
+    const wrapper = await open();
+    const limit = () => wrapper.find('.confirm__remark .van-field__word-limit').text();
+    expect(limit()).toBe('0/20');
+    await wrapper.find('.confirm__remark input').setValue('请尽快');
+    expect(limit()).toBe('3/20');
+    await wrapper.find('.confirm__remark input').setValue('快'.repeat(21));
+    expect(limit()).toBe('20/20');
+  });
+
   it('creates one order however often submit is tapped, reloads the cart and continues at the cashier', async () => {
     const wrapper = await open();
     await wrapper.find('.van-field__control').setValue('请尽快');

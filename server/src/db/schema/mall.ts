@@ -168,4 +168,45 @@ export const mallMigrations: Migration[] = [
       CREATE INDEX product_comment_spu ON product_comment (spu_id, create_time);
     `,
   },
+  {
+    id: '202701030903-mall-product-summary',
+    sql: `
+      -- The cheapest SKU's price and market price and the summed stock, kept on the product by the SKUs' triggers,
+      -- so the list filters and sorts through indexes instead of deriving them for every product on each call.
+      ALTER TABLE product_spu ADD COLUMN price INTEGER;
+      ALTER TABLE product_spu ADD COLUMN market_price INTEGER;
+      ALTER TABLE product_spu ADD COLUMN stock INTEGER NOT NULL DEFAULT 0;
+      -- A product id written here refreshes its kept values at once (and leaves no row); every SKU change goes through it.
+      CREATE TABLE product_spu_refresh (spu_id INTEGER PRIMARY KEY);
+      CREATE TRIGGER product_spu_refresh AFTER INSERT ON product_spu_refresh
+      BEGIN
+        UPDATE product_spu SET
+          price = (SELECT price FROM product_sku WHERE spu_id = NEW.spu_id ORDER BY price, id LIMIT 1),
+          market_price = (SELECT market_price FROM product_sku WHERE spu_id = NEW.spu_id ORDER BY price, id LIMIT 1),
+          stock = (SELECT COALESCE(SUM(stock), 0) FROM product_sku WHERE spu_id = NEW.spu_id)
+        WHERE id = NEW.spu_id;
+        DELETE FROM product_spu_refresh WHERE spu_id = NEW.spu_id;
+      END;
+      CREATE TRIGGER product_sku_added AFTER INSERT ON product_sku
+      BEGIN
+        INSERT INTO product_spu_refresh (spu_id) VALUES (NEW.spu_id);
+      END;
+      CREATE TRIGGER product_sku_changed AFTER UPDATE OF spu_id, price, market_price, stock ON product_sku
+      BEGIN
+        INSERT INTO product_spu_refresh (spu_id) VALUES (OLD.spu_id);
+        INSERT OR IGNORE INTO product_spu_refresh (spu_id) SELECT NEW.spu_id WHERE NEW.spu_id <> OLD.spu_id;
+      END;
+      CREATE TRIGGER product_sku_removed AFTER DELETE ON product_sku
+      BEGIN
+        INSERT INTO product_spu_refresh (spu_id) VALUES (OLD.spu_id);
+      END;
+      INSERT INTO product_spu_refresh (spu_id) SELECT id FROM product_spu;
+      DROP VIEW product_spu_summary;
+      CREATE VIEW product_spu_summary AS SELECT * FROM product_spu;
+      CREATE INDEX product_spu_listed ON product_spu (sort DESC, id) WHERE status = 1 AND price IS NOT NULL;
+      CREATE INDEX product_spu_listed_price ON product_spu (price, id) WHERE status = 1 AND price IS NOT NULL;
+      CREATE INDEX product_spu_listed_sales ON product_spu (sales_count, id) WHERE status = 1 AND price IS NOT NULL;
+      CREATE INDEX product_spu_listed_time ON product_spu (create_time, id) WHERE status = 1 AND price IS NOT NULL;
+    `,
+  },
 ];

@@ -71,4 +71,46 @@ export const orderMigrations: Migration[] = [
       CREATE INDEX trade_order_item_order ON trade_order_item (order_id);
     `,
   },
+  {
+    id: '202701030900-orders-member-newest',
+    sql: `
+      -- A member's orders newest first, whatever their state, without sorting them all.
+      CREATE INDEX trade_order_member_newest ON trade_order (member_id, deleted, id);
+    `,
+  },
+  {
+    id: '202701030910-orders-member-counts',
+    sql: `
+      -- How many orders each member has in each state, deleted ones left out: the order pages' totals, read
+      -- instead of counted.
+      CREATE TABLE trade_order_count (
+        member_id INTEGER NOT NULL,
+        status INTEGER NOT NULL,
+        comment_status INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (member_id, status, comment_status)
+      ) WITHOUT ROWID;
+      CREATE TRIGGER trade_order_counted AFTER INSERT ON trade_order WHEN NEW.deleted = 0
+      BEGIN
+        INSERT INTO trade_order_count VALUES (NEW.member_id, NEW.status, NEW.comment_status, 1)
+          ON CONFLICT DO UPDATE SET count = count + 1;
+      END;
+      CREATE TRIGGER trade_order_uncounted AFTER DELETE ON trade_order WHEN OLD.deleted = 0
+      BEGIN
+        UPDATE trade_order_count SET count = count - 1
+        WHERE member_id = OLD.member_id AND status = OLD.status AND comment_status = OLD.comment_status;
+      END;
+      CREATE TRIGGER trade_order_recounted AFTER UPDATE OF member_id, status, comment_status, deleted ON trade_order
+      BEGIN
+        UPDATE trade_order_count SET count = count - 1
+        WHERE OLD.deleted = 0
+          AND member_id = OLD.member_id AND status = OLD.status AND comment_status = OLD.comment_status;
+        INSERT INTO trade_order_count SELECT NEW.member_id, NEW.status, NEW.comment_status, 1 WHERE NEW.deleted = 0
+          ON CONFLICT DO UPDATE SET count = count + 1;
+      END;
+      INSERT INTO trade_order_count
+        SELECT member_id, status, comment_status, COUNT(*) FROM trade_order WHERE deleted = 0
+        GROUP BY member_id, status, comment_status;
+    `,
+  },
 ];

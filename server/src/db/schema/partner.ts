@@ -96,4 +96,85 @@ export const partnerMigrations: Migration[] = [
       END;
     `,
   },
+  {
+    id: '202701030904-partner-team-counts',
+    sql: `
+      -- Everyone above a member, however far up the invitations: one row per member and each inviter above. Kept
+      -- by the triggers below whenever an inviter is bound, so no call walks a team.
+      CREATE TABLE member_ancestor (
+        ancestor_id INTEGER NOT NULL REFERENCES member(id),
+        member_id INTEGER NOT NULL REFERENCES member(id),
+        PRIMARY KEY (ancestor_id, member_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX member_ancestor_member ON member_ancestor (member_id);
+      -- A member's whole team: people in it, city partners (a city) and merchants (role 2) among them.
+      CREATE TABLE team_count (
+        member_id INTEGER PRIMARY KEY REFERENCES member(id),
+        team_count INTEGER NOT NULL DEFAULT 0,
+        team_number INTEGER NOT NULL DEFAULT 0,
+        business_count INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TRIGGER team_count_member AFTER INSERT ON member
+      BEGIN
+        INSERT INTO team_count (member_id) VALUES (NEW.id);
+      END;
+      CREATE TRIGGER team_count_joined AFTER INSERT ON member_ancestor
+      BEGIN
+        UPDATE team_count SET team_count = team_count + 1,
+          team_number = team_number + (SELECT (CASE WHEN m.city_id IS NOT NULL AND m.city_id <> 0 THEN 1 ELSE 0 END) FROM member m WHERE m.id = NEW.member_id),
+          business_count = business_count + (SELECT EXISTS (SELECT 1 FROM json_each(m.role_list) WHERE value = 2) FROM member m WHERE m.id = NEW.member_id)
+        WHERE member_id = NEW.ancestor_id;
+      END;
+      CREATE TRIGGER team_count_left AFTER DELETE ON member_ancestor
+      BEGIN
+        UPDATE team_count SET team_count = team_count - 1,
+          team_number = team_number - (SELECT (CASE WHEN m.city_id IS NOT NULL AND m.city_id <> 0 THEN 1 ELSE 0 END) FROM member m WHERE m.id = OLD.member_id),
+          business_count = business_count - (SELECT EXISTS (SELECT 1 FROM json_each(m.role_list) WHERE value = 2) FROM member m WHERE m.id = OLD.member_id)
+        WHERE member_id = OLD.ancestor_id;
+      END;
+      CREATE TRIGGER member_ancestor_joined AFTER INSERT ON member WHEN NEW.referrer_id IS NOT NULL
+      BEGIN
+        INSERT INTO member_ancestor (ancestor_id, member_id)
+          SELECT ancestor_id, NEW.id FROM member_ancestor WHERE member_id = NEW.referrer_id
+          UNION ALL SELECT NEW.referrer_id, NEW.id;
+      END;
+      -- A member bound to an inviter brings their own team along: each of them gains the inviter's chain.
+      CREATE TRIGGER member_ancestor_bound AFTER UPDATE OF referrer_id ON member
+      WHEN OLD.referrer_id IS NOT NEW.referrer_id
+      BEGIN
+        DELETE FROM member_ancestor
+        WHERE ancestor_id IN (SELECT ancestor_id FROM member_ancestor WHERE member_id = NEW.id)
+          AND member_id IN (SELECT member_id FROM member_ancestor WHERE ancestor_id = NEW.id UNION ALL SELECT NEW.id);
+        INSERT INTO member_ancestor (ancestor_id, member_id)
+          SELECT up.id, down.id
+          FROM (SELECT ancestor_id AS id FROM member_ancestor WHERE member_id = NEW.referrer_id
+                UNION ALL SELECT NEW.referrer_id) up,
+            (SELECT member_id AS id FROM member_ancestor WHERE ancestor_id = NEW.id UNION ALL SELECT NEW.id) down
+          WHERE NEW.referrer_id IS NOT NULL;
+      END;
+      -- A change of city or role in the same step as a binding is counted by the binding.
+      CREATE TRIGGER team_count_partner AFTER UPDATE OF city_id ON member
+      WHEN OLD.referrer_id IS NEW.referrer_id AND (CASE WHEN OLD.city_id IS NOT NULL AND OLD.city_id <> 0 THEN 1 ELSE 0 END) <> (CASE WHEN NEW.city_id IS NOT NULL AND NEW.city_id <> 0 THEN 1 ELSE 0 END)
+      BEGIN
+        UPDATE team_count SET team_number = team_number + (CASE WHEN NEW.city_id IS NOT NULL AND NEW.city_id <> 0 THEN 1 ELSE 0 END) - (CASE WHEN OLD.city_id IS NOT NULL AND OLD.city_id <> 0 THEN 1 ELSE 0 END)
+        WHERE member_id IN (SELECT ancestor_id FROM member_ancestor WHERE member_id = NEW.id);
+      END;
+      CREATE TRIGGER team_count_merchant AFTER UPDATE OF role_list ON member
+      WHEN OLD.referrer_id IS NEW.referrer_id AND EXISTS (SELECT 1 FROM json_each(OLD.role_list) WHERE value = 2) <> EXISTS (SELECT 1 FROM json_each(NEW.role_list) WHERE value = 2)
+      BEGIN
+        UPDATE team_count SET business_count = business_count + EXISTS (SELECT 1 FROM json_each(NEW.role_list) WHERE value = 2) - EXISTS (SELECT 1 FROM json_each(OLD.role_list) WHERE value = 2)
+        WHERE member_id IN (SELECT ancestor_id FROM member_ancestor WHERE member_id = NEW.id);
+      END;
+      INSERT INTO team_count (member_id) SELECT id FROM member;
+      INSERT INTO member_ancestor (ancestor_id, member_id)
+        WITH RECURSIVE up(member_id, ancestor_id) AS (
+          SELECT id, referrer_id FROM member WHERE referrer_id IS NOT NULL
+          UNION SELECT up.member_id, m.referrer_id FROM up JOIN member m ON m.id = up.ancestor_id
+          WHERE m.referrer_id IS NOT NULL
+        )
+        SELECT ancestor_id, member_id FROM up;
+      -- The team page lists a member's direct invitees newest first.
+      CREATE INDEX member_referrer_newest ON member (referrer_id, create_time, id);
+    `,
+  },
 ];

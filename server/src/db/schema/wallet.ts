@@ -60,4 +60,51 @@ export const walletMigrations: Migration[] = [
       CREATE INDEX point_record_member ON point_record (member_id, id);
     `,
   },
+  {
+    id: '202701030901-wallet-newest-first',
+    sql: `
+      -- The wallet and points pages read newest first through these, without sorting all of a member's rows.
+      CREATE INDEX wallet_ledger_member_time ON wallet_ledger (member_id, type, create_time, id);
+      CREATE INDEX point_record_gains ON point_record (member_id, create_time, id) WHERE point > 0;
+      CREATE INDEX point_record_spendings ON point_record (member_id, create_time, id) WHERE point < 0;
+    `,
+  },
+  {
+    id: '202701030911-wallet-row-counts',
+    sql: `
+      -- How many wallet rows of each type and point rows of each sign a member has: the pages' totals, read instead
+      -- of counted. Both lists only ever grow.
+      CREATE TABLE wallet_ledger_count (
+        member_id INTEGER NOT NULL,
+        type INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (member_id, type)
+      ) WITHOUT ROWID;
+      CREATE TRIGGER wallet_ledger_counted AFTER INSERT ON wallet_ledger
+      BEGIN
+        INSERT INTO wallet_ledger_count VALUES (NEW.member_id, NEW.type, 1) ON CONFLICT DO UPDATE SET count = count + 1;
+      END;
+      CREATE TRIGGER wallet_ledger_uncounted AFTER DELETE ON wallet_ledger
+      BEGIN
+        UPDATE wallet_ledger_count SET count = count - 1 WHERE member_id = OLD.member_id AND type = OLD.type;
+      END;
+      INSERT INTO wallet_ledger_count SELECT member_id, type, COUNT(*) FROM wallet_ledger GROUP BY member_id, type;
+      -- gained 1 for a gain, 0 for a spending
+      CREATE TABLE point_record_count (
+        member_id INTEGER NOT NULL,
+        gained INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (member_id, gained)
+      ) WITHOUT ROWID;
+      CREATE TRIGGER point_record_counted AFTER INSERT ON point_record
+      BEGIN
+        INSERT INTO point_record_count VALUES (NEW.member_id, NEW.point > 0, 1) ON CONFLICT DO UPDATE SET count = count + 1;
+      END;
+      CREATE TRIGGER point_record_uncounted AFTER DELETE ON point_record
+      BEGIN
+        UPDATE point_record_count SET count = count - 1 WHERE member_id = OLD.member_id AND gained = (OLD.point > 0);
+      END;
+      INSERT INTO point_record_count SELECT member_id, point > 0, COUNT(*) FROM point_record GROUP BY member_id, point > 0;
+    `,
+  },
 ];

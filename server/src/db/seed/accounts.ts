@@ -1,4 +1,4 @@
-import { hashPassword } from '../../accounts/password.ts';
+import { hashPasswordNow } from '../../accounts/password.ts';
 import type { Db } from '../index.ts';
 import { DEMO_MEMBERS, PLATFORM_MEMBER } from './data/members.ts';
 
@@ -49,7 +49,7 @@ export function seedAccounts(db: Db): void {
 
 /** Hashed once for all of them: seeding stays quick, and they share the password anyway. */
 export function setDemoPasswords(db: Db, password: string): void {
-  const hash = hashPassword(password);
+  const hash = hashPasswordNow(password);
   const update = db.prepare('UPDATE member SET password_hash = ? WHERE mobile = ?');
   for (const m of DEMO_MEMBERS) update.run(hash, m.mobile);
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { hashPassword } from '../../accounts/password.ts';
+import { hashPasswordNow } from '../../accounts/password.ts';
 import { cardsOf } from '../../bank/cards.ts';
 import { credit, debit } from '../../wallet/ledger.ts';
 import { withdrawalFee, type WithdrawalStatus } from '../../wallet/withdrawals.ts';
@@ -105,7 +105,7 @@ export function seedWallets(db: Db): void {
 
 /** Hashed once for all: the members that have one share the demo withdrawal password of the settings. */
 export function setDemoWithdrawalPasswords(db: Db, password: string): void {
-  const hash = hashPassword(password);
+  const hash = hashPasswordNow(password);
   const idOf = db.prepare('SELECT id FROM member WHERE mobile = ?').pluck();
   for (const wallet of DEMO_WALLETS) {
     if (wallet.withdrawalPassword) writeWithdrawalPassword(db, idOf.get(wallet.mobile) as number, hash, Date.now());

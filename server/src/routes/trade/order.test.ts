@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../../app.ts';
+import { CLOCK_HEADER } from '../../clock.ts';
 import { PAY_WINDOW_MS } from '../../pay/payOrders.ts';
 import { testSettings } from '../../settings.ts';
 import { addMember, type FixtureMember } from '../../testing/memberFixture.ts';
@@ -337,6 +338,28 @@ describe('order states', () => {
       body: { id: payOrderId, channelCode: 'alipay_app' },
     });
     expect(again.msg).toMatch(/已过期或已关闭/);
+  });
+
+  it("closes at a request's pinned time only that member's orders, everyone else's at the backend's own", async () => {
+    const start = Date.now();
+    built.clock.pin(start);
+    const mine = await shop.order(me, [{ skuId: shop.sku('每日坚果混合装'), count: 1 }], { addressId });
+    const theirs = await shop.order(other, [{ skuId: shop.sku('每日坚果混合装'), count: 1 }], {
+      addressId: shop.address(other),
+    });
+    const pageAt = (token: string, ms: number) =>
+      built.app.inject({
+        method: 'GET',
+        url: '/app-api/trade/order/page?pageNo=1&pageSize=10',
+        headers: { authorization: `Bearer ${token}`, 'tenant-id': '1', [CLOCK_HEADER]: String(ms) },
+      });
+    const farAhead = start + 20 * 3600_000;
+    expect((await pageAt(other.token, farAhead)).json().code).toBe(0);
+    expect([shop.orderStatus(mine.id), shop.orderStatus(theirs.id)]).toEqual([0, 40]);
+    // Once the backend's own time passes my deadline, anyone's request closes my order too.
+    built.clock.pin(start + PAY_WINDOW_MS);
+    await pageAt(other.token, farAhead);
+    expect(shop.orderStatus(mine.id)).toBe(40);
   });
 
   it("answers another member's order as unknown on every call", async () => {

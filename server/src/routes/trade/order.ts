@@ -1,5 +1,5 @@
 import { ApiError, bool, CODE, integer, ok, page, requestOrigin, requireMember, text } from '../../http.ts';
-import { closeOverdue } from '../../pay/payOrders.ts';
+import { closeOverdue, sweepOverdue } from '../../pay/payOrders.ts';
 import { orderDetail, orderPage } from '../../trade/orderViews.ts';
 import {
   cancelOrder,
@@ -51,7 +51,7 @@ export const registerTradeOrder: RouteModule = (app, ctx) => {
     const status = integer(query, 'status', '订单状态', { optional: true, fallback: -1 });
     if (status !== -1 && !STATUSES.includes(status)) throw new ApiError('订单状态不正确', CODE.badRequest);
     const commentStatus = bool(query, 'commentStatus', '评价状态', { optional: true });
-    closeOverdue(db, clock.now());
+    sweepOverdue(db, clock, memberId);
     return ok(
       orderPage(
         db,
@@ -65,14 +65,14 @@ export const registerTradeOrder: RouteModule = (app, ctx) => {
   app.get('/app-api/trade/order/get-detail', async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const id = integer(req.query as Source, 'id', '订单编号', { min: 1 });
-    closeOverdue(db, clock.now());
+    sweepOverdue(db, clock, memberId);
     return ok(orderDetail(db, memberId, id, requestOrigin(req)));
   });
 
   app.put('/app-api/trade/order/cancel', async (req) => {
     const { id: memberId } = requireMember(ctx, req);
     const now = clock.now();
-    closeOverdue(db, now);
+    sweepOverdue(db, clock, memberId);
     cancelOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }), now);
     return ok(true);
   });
@@ -85,7 +85,7 @@ export const registerTradeOrder: RouteModule = (app, ctx) => {
 
   app.delete('/app-api/trade/order/delete', async (req) => {
     const { id: memberId } = requireMember(ctx, req);
-    closeOverdue(db, clock.now());
+    sweepOverdue(db, clock, memberId);
     deleteOrder(db, memberId, integer(req.query as Source, 'id', '订单编号', { min: 1 }));
     return ok(true);
   });

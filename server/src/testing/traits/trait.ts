@@ -6,3 +6,9 @@ import type { RouteContext } from '../../http.ts';
  * them, in the transaction that creates the member, so a trait may rely on those listed before it.
  */
 export type Trait = (ctx: RouteContext, memberId: number, value: unknown) => void;
+
+/**
+ * Slow work a trait needs before that transaction (a password hash, made off the event loop). It checks the value
+ * as the trait would and answers what the trait then gets in its place.
+ */
+export type TraitPreparation = (value: unknown) => Promise<unknown>;

@@ -2,7 +2,7 @@ import { hashPassword } from '../../accounts/password.ts';
 import { writeLedger, writeWithdrawalPassword, type SeedLedgerRow } from '../../db/seed/wallet.ts';
 import { ApiError, CODE } from '../../http.ts';
 import { addPoints } from '../../wallet/points.ts';
-import type { Trait } from './trait.ts';
+import type { Trait, TraitPreparation } from './trait.ts';
 
 const KINDS = ['income', 'expense', 'withdrawal'];
 const STATUSES = ['pending', 'success', 'failed'];
@@ -49,11 +49,9 @@ export const walletTraits: Record<string, Trait> = {
   ledger({ db, clock }, memberId, value) {
     writeLedger(db, memberId, ledgerRows(value), clock.now());
   },
-  /** The withdrawal password (six digits), set as if through the SMS step. */
-  withdrawalPassword({ db, clock }, memberId, value) {
-    if (typeof value !== 'string' || !/^\d{6}$/.test(value))
-      throw new ApiError('withdrawalPassword 须为6位数字', CODE.badRequest);
-    writeWithdrawalPassword(db, memberId, hashPassword(value), clock.now());
+  /** The withdrawal password (six digits), set as if through the SMS step; it arrives hashed (below). */
+  withdrawalPassword({ db, clock }, memberId, hash) {
+    writeWithdrawalPassword(db, memberId, hash as string, clock.now());
   },
   /** Points gained and spent, oldest first: [{ title, point, daysAgo? }]; the member's points follow them. */
   pointRecords({ db, clock }, memberId, value) {
@@ -68,5 +66,13 @@ export const walletTraits: Record<string, Trait> = {
         throw new ApiError(`pointRecords[${i}].daysAgo 须为非负数`, CODE.badRequest);
       addPoints(db, memberId, point, title, now - daysAgo * 24 * 3600_000 + i);
     });
+  },
+};
+
+export const walletPreparations: Record<string, TraitPreparation> = {
+  async withdrawalPassword(value) {
+    if (typeof value !== 'string' || !/^\d{6}$/.test(value))
+      throw new ApiError('withdrawalPassword 须为6位数字', CODE.badRequest);
+    return hashPassword(value);
   },
 };
