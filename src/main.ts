@@ -5,12 +5,13 @@ import './vant-sizes.css';
 import App from './App.vue';
 import { hideLaunchScreen, stylesheetsLoaded } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';
+import { followTextSize } from './platform/textSize';
 import { installServices } from './app/services';
 import { startShell } from './app/start';
 import { useUserStore } from './store/user';
 
 async function main(): Promise<void> {
-  await Promise.all([hydrateStorage(), stylesheetsLoaded()]);
+  await Promise.all([hydrateStorage(), stylesheetsLoaded(), followTextSize()]);
   const app = createApp(App);
   app.use(createPinia());
   installServices(app);
