@@ -10,9 +10,11 @@ import firstScreen from './build/firstScreen.js';
 import fontFiles from './build/fontFiles.js';
 import { knownPictures, sizesFor, srcsetFor, variantUrl } from './src/app/pictureSet.ts';
 import { ENTRY_PAGE, routes } from './src/app/routeTable.ts';
+import { HOME_FIRST_CALLS, RENEWAL_PATH } from './src/api/firstCalls.ts';
 
 const HOME_BACKDROP = 'static/images/my/header_2.png';
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
+const env = loadEnv('production', '.', 'MIRAVO_');
 
 export default defineConfig({
   base: './',
@@ -27,7 +29,8 @@ export default defineConfig({
       routes,
       home: ENTRY_PAGE.slice(1),
       backdrop: `server/storage/${variantUrl(HOME_BACKDROP, 750)}`,
-      pictures: [homeBackdrop(loadEnv('production', '.', 'MIRAVO_'))],
+      pictures: [homeBackdrop(env)],
+      calls: { paths: HOME_FIRST_CALLS, renewal: RENEWAL_PATH, base: env.MIRAVO_BASE_URL ?? '', storage: 'miravo:' },
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

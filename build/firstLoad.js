@@ -1,8 +1,9 @@
 // Runs inline at the end of index.html, before the first paint: it fits the first frame to the page being
 // opened, then, once that frame is on screen, asks for the app's styles and scripts and the opened page's own
 // chunks all at once. Nothing it loads can hold back the first frame, and the page's chunks do not wait for the
-// entry to run to be asked for. The build passes it its plan and inlines its source: it must stay self-contained.
-export function firstLoad(plan) {
+// entry to run to be asked for. On home it has home's first calls sent at once (`sendFirstCalls`, given the
+// plan's `calls`). The build passes it its plan and inlines its source: it must stay self-contained.
+export function firstLoad(plan, sendFirstCalls) {
   var doc = document;
   var path = location.hash.replace(/^#\/?/, '').split('?')[0] || plan.home;
   var page = plan.pages[path];
@@ -14,6 +15,7 @@ export function firstLoad(plan) {
   var withBar = !!page && page[1] === 'standard';
   var withTabs = !!page && page[2] >= 0;
 
+  if (isHome && plan.calls) sendFirstCalls(plan.calls);
   if (!isHome) doc.getElementById('first-frame-home').remove();
   if (withBar) {
     bar.lastElementChild.textContent = page[0];

@@ -21,7 +21,9 @@ const PLAN = {
     'pakeA/login/login': ['', 'custom', -1, []],
   },
   pictures: [{ imagesrcset: '/oss/backdrop-750w.webp 750w', imagesizes: '100vw' }],
+  calls: { paths: ['/app-api/feed'] },
 };
+const sendFirstCalls = vi.fn();
 
 let paint: (() => void) | undefined;
 // What the loader adds to the head, kept out of the test document, which would try to fetch it.
@@ -42,7 +44,7 @@ function open(hash: string) {
   document.head.innerHTML = '';
   document.body.innerHTML = frame;
   location.hash = hash;
-  firstLoad(PLAN);
+  firstLoad(PLAN, sendFirstCalls);
 }
 
 const present = (id: string) => document.getElementById(id) !== null;
@@ -58,6 +60,7 @@ const asked = () =>
   );
 
 beforeEach(() => {
+  sendFirstCalls.mockClear();
   paint = undefined;
   added = [];
   vi.spyOn(document.head, 'appendChild').mockImplementation((el) => {
@@ -143,6 +146,15 @@ describe('what it asks for', () => {
     // An image preload in CORS mode would not serve the <img> that asks for it.
     expect(backdrop.hasAttribute('crossorigin')).toBe(false);
     expect(added.find((el) => el.tagName === 'SCRIPT')?.getAttribute('type')).toBe('module');
+  });
+
+  it.each([
+    ['home', '#/pages/home/home?from=share', true],
+    ['another page', '#/pages/category/category', false],
+    ['an unknown page', '#/pages/nowhere', false],
+  ])("has home's first calls sent at once, before the frame is painted, only on %s", (_, hash, sends) => {
+    open(hash);
+    expect(sendFirstCalls.mock.calls).toEqual(sends ? [[PLAN.calls]] : []);
   });
 
   it('marks its stylesheets pending until each has loaded or failed', () => {

@@ -4,6 +4,7 @@ import { AppEvent, emit } from '@/app/events';
 import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import type { Notice, UserInfo } from '@/api/types';
+import { HOME_FIRST_CALLS } from '@/api/firstCalls';
 import { FAILURE_TEXTS, REFUSAL_TEXT } from '@/platform/http';
 import {
   envelope,
@@ -136,6 +137,13 @@ describe('before the first answers', () => {
 });
 
 describe('for a visitor', () => {
+  it('asks first exactly the calls index.html sends ahead of its code', async () => {
+    await open();
+    expect(backend.calls.map((call) => `${call.method} ${call.url}`).sort()).toEqual(
+      HOME_FIRST_CALLS.map((path) => `GET ${path}`).sort(),
+    );
+  });
+
   it('shows banners, ticker and products, and no badge', async () => {
     const home = await open();
     const banners = home.wrapper.findAll('.home__banner').map((b) => b.attributes('src'));
