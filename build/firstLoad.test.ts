@@ -81,6 +81,7 @@ describe('the first frame', () => {
     ['the home path with a query', '#/pages/home/home?from=share'],
   ])('on %s is home: its header and banner above the tab bar, home lit', (_, hash) => {
     open(hash);
+    paint?.();
     expect(present('first-frame-home')).toBe(true);
     expect(present('first-frame-bar')).toBe(false);
     expect(tabs()).toEqual([
@@ -103,6 +104,7 @@ describe('the first frame', () => {
     ['an unknown page', '#/pages/nowhere', { home: false, title: null, back: false, tab: -1 }],
   ])('on %s shows the bars the page will have', (_, hash, expected) => {
     open(hash);
+    paint?.();
     const bar = document.getElementById('first-frame-bar');
     expect({
       home: present('first-frame-home'),
@@ -152,9 +154,18 @@ describe('what it asks for', () => {
     ['home', '#/pages/home/home?from=share', true],
     ['another page', '#/pages/category/category', false],
     ['an unknown page', '#/pages/nowhere', false],
-  ])("has home's first calls sent at once, before the frame is painted, only on %s", (_, hash, sends) => {
+  ])("has home's first calls sent with the files, after them, only on %s", (_, hash, sends) => {
+    sendFirstCalls.mockImplementation(() => expect(asked()).toContain('modulepreload ./assets/vendor.js'));
     open(hash);
+    paint?.();
     expect(sendFirstCalls.mock.calls).toEqual(sends ? [[PLAN.calls]] : []);
+  });
+
+  it('asks for the tab icons last, once the files and calls are asked for', () => {
+    open('#/pages/category/category');
+    expect(tabs().map((tab) => tab.icon)).toEqual([null, null, null, null]);
+    paint?.();
+    expect(tabs()[1].icon).toBe('/static/images/home/shop.png');
   });
 
   it('marks its stylesheets pending until each has loaded or failed', () => {
