@@ -8,7 +8,7 @@ import rpx from './build/postcss-rpx.js';
 import firstLoadChunks from './build/firstLoadChunks.js';
 import firstScreen from './build/firstScreen.js';
 import fontFiles from './build/fontFiles.js';
-import { knownPictures, sizesFor, srcsetFor, variantUrl } from './src/app/pictureSet.ts';
+import { variantUrl } from './src/app/pictureSet.ts';
 import { ENTRY_PAGE, routes } from './src/app/routeTable.ts';
 import { HOME_FIRST_CALLS, RENEWAL_PATH } from './src/api/firstCalls.ts';
 
@@ -29,7 +29,6 @@ export default defineConfig({
       routes,
       home: ENTRY_PAGE.slice(1),
       backdrop: `server/storage/${variantUrl(HOME_BACKDROP, 750)}`,
-      pictures: [homeBackdrop(env)],
       calls: { paths: HOME_FIRST_CALLS, renewal: RENEWAL_PATH, base: env.MIRAVO_BASE_URL ?? '', storage: 'miravo:' },
     }),
   ],
@@ -56,12 +55,3 @@ export default defineConfig({
     },
   },
 });
-
-/** The home tab's largest paint, its backdrop, as config.ts will address it. */
-function homeBackdrop(env: Record<string, string>) {
-  const storage = env.MIRAVO_OBJECT_STORAGE_BASE ?? `${env.MIRAVO_BASE_URL ?? ''}/oss`;
-  return {
-    imagesrcset: srcsetFor(`${storage}/${HOME_BACKDROP}`, knownPictures[HOME_BACKDROP][2]),
-    imagesizes: sizesFor(750),
-  };
-}

@@ -72,11 +72,6 @@ export function firstLoad(plan, sendFirstCalls) {
       .forEach(function (href) {
         add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
       });
-    if (isHome) {
-      plan.pictures.forEach(function (attrs) {
-        add('link', Object.assign({ rel: 'preload', as: 'image', fetchpriority: 'high' }, attrs));
-      });
-    }
     if (isHome && plan.calls) sendFirstCalls(plan.calls);
     showTabIcons();
   }

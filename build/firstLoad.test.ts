@@ -20,7 +20,6 @@ const PLAN = {
     'pakeA/Privacy/Privacy': ['隐私协议', 'standard', -1, []],
     'pakeA/login/login': ['', 'custom', -1, []],
   },
-  pictures: [{ imagesrcset: '/oss/backdrop-750w.webp 750w', imagesizes: '100vw' }],
   calls: { paths: ['/app-api/feed'] },
 };
 const sendFirstCalls = vi.fn();
@@ -132,7 +131,7 @@ describe('what it asks for', () => {
     expect(paint).toBeUndefined();
   });
 
-  it("on home also asks for home's styles and the backdrop the mounted home shows", () => {
+  it("on home also asks for home's styles, and no picture: the mounted home takes the frame's backdrop", () => {
     open('');
     paint?.();
     expect(asked()).toEqual([
@@ -142,11 +141,7 @@ describe('what it asks for', () => {
       'modulepreload ./assets/vendor.js',
       'modulepreload ./assets/home.js',
       'modulepreload ./assets/shared.js',
-      'preload /oss/backdrop-750w.webp 750w',
     ]);
-    const backdrop = added.at(-1)!;
-    // An image preload in CORS mode would not serve the <img> that asks for it.
-    expect(backdrop.hasAttribute('crossorigin')).toBe(false);
     expect(added.find((el) => el.tagName === 'SCRIPT')?.getAttribute('type')).toBe('module');
   });
 

@@ -12,11 +12,11 @@ const SCREEN = /\/src\/((?:pages|pakeA)\/.+)\.vue$/;
 
 /**
  * `routes`: the app's route table. `home`: the path of the first page. `backdrop`: the WebP file the home frame
- * shows behind its header. `pictures`: attributes of image preloads for the first page's pictures, asked for with its scripts.
+ * shows behind its header, which the mounted home takes from it.
  * `calls`: what the first page asks first, sent before its code arrives (./firstCalls.js): `paths` (below
  * `base`), `renewal`, `base` and `storage` (the prefix of the app's keys in localStorage).
  */
-export default function firstScreen({ routes, home, backdrop, pictures = [], calls }) {
+export default function firstScreen({ routes, home, backdrop, calls }) {
   let base = '/';
   let picture;
   return {
@@ -31,7 +31,6 @@ export default function firstScreen({ routes, home, backdrop, pictures = [], cal
         picture ??= `data:image/webp;base64,${readFileSync(backdrop).toString('base64')}`;
         const plan = {
           ...(bundle ? loadPlan(bundle, routes, home, (file) => `${base}${file}`) : devPlan(routes, home)),
-          pictures,
           calls,
         };
         let page = html.replace(BACKDROP, picture);

@@ -136,6 +136,21 @@ describe('before the first answers', () => {
   });
 });
 
+describe('the backdrop', () => {
+  it.each([
+    ['takes the one the first frame painted while that frame is up', true],
+    ['asks for its own picture otherwise', false],
+  ])('%s', async (_, framed) => {
+    const painted = 'data:image/webp;base64,UklGRg==';
+    if (framed)
+      document.body.innerHTML = `<div id="first-frame"><div id="first-frame-home"><img class="ff__backdrop" src="${painted}"></div></div>`;
+    const home = await open();
+    const backdrop = home.wrapper.find('.home__backdrop');
+    expect(backdrop.attributes('src')).toEqual(framed ? painted : expect.stringContaining('header_2.png'));
+    expect(backdrop.attributes('srcset') === undefined).toBe(framed);
+  });
+});
+
 describe('for a visitor', () => {
   it('asks first exactly the calls index.html sends ahead of its code', async () => {
     await open();
