@@ -184,6 +184,21 @@ describe('for a visitor', () => {
     expect(card.find('.product__sales').text()).toBe('已售12 | 库存88');
   });
 
+  it("asks for the first two rows' pictures at once and first, the others as they near the screen", async () => {
+    backend.on(FEED, page([1, 2, 3, 4, 5, 6]));
+    const home = await open();
+    const asked = Object.fromEntries(
+      home.cards().map((card) => {
+        const img = card.find('img');
+        return [card.find('.product__name').text(), [img.attributes('loading'), img.attributes('fetchpriority')]];
+      }),
+    );
+    expect(asked).toEqual({
+      ...Object.fromEntries([1, 2, 3, 4].map((id) => [`商品${id}`, ['eager', 'high']])),
+      ...Object.fromEntries([5, 6].map((id) => [`商品${id}`, ['lazy', undefined]])),
+    });
+  });
+
   it('tells a product tap to sign in and lands on the mine tab one second later', async () => {
     const home = await open();
     await home.cards()[0].trigger('click');
