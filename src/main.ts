@@ -5,6 +5,7 @@ import './vant-sizes.css';
 import App from './App.vue';
 import { hideLaunchScreen, stylesheetsLoaded } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';
+import { modalWidgets } from './app/modal';
 import { installServices } from './app/services';
 import { startShell } from './app/start';
 import { useUserStore } from './store/user';
@@ -18,6 +19,10 @@ async function main(): Promise<void> {
   useUserStore();
   app.mount('#app');
   await startShell();
+  // In memory before a message is needed, so even one told once the connection is gone shows; after the first
+  // screen's pictures, which it would hold back.
+  if (document.readyState === 'complete') void modalWidgets().catch(() => undefined);
+  else addEventListener('load', () => void modalWidgets().catch(() => undefined), { once: true });
 }
 
 // Also when the start failed: a launch screen left up would hide the failure.

@@ -123,6 +123,21 @@ describe('before its widgets have loaded', () => {
     fresh.$modal.dismissMessage();
   });
 
+  it('tries loading them again with the next message when a load failed', async () => {
+    vi.resetModules();
+    vi.doMock('./modalWidgets', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./modal');
+    await expect(fresh.modalWidgets()).rejects.toThrow();
+    vi.doUnmock('./modalWidgets');
+    fresh.$modal.showToast('网络恢复后的消息');
+    await fresh.modalWidgets();
+    await nextTick();
+    expect(shownTexts()).toContain('网络恢复后的消息');
+    fresh.$modal.dismissMessage();
+  });
+
   it('shows no indicator closed before they arrived', async () => {
     vi.resetModules();
     const fresh = await import('./modal');

@@ -5,9 +5,18 @@ type Widgets = typeof import('./modalWidgets');
 let widgets: Widgets | undefined;
 let widgetsLoading: Promise<Widgets> | undefined;
 
-/** The toast and dialog widgets; they load with the first one shown. */
+/**
+ * The toast and dialog widgets; they load with the first one shown, or once the first screen has loaded.
+ * A load that failed (the connection gone) is tried again by the next one shown.
+ */
 export function modalWidgets(): Promise<Widgets> {
-  widgetsLoading ??= import('./modalWidgets').then((loaded) => (widgets = loaded));
+  widgetsLoading ??= import('./modalWidgets').then(
+    (loaded) => (widgets = loaded),
+    (error: unknown) => {
+      widgetsLoading = undefined;
+      throw error;
+    },
+  );
   return widgetsLoading;
 }
 
