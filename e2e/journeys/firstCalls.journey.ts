@@ -25,13 +25,44 @@ function watch(page: Page): Sent[] {
     const script = url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js');
     if (!script && !url.pathname.startsWith('/app-api/')) return;
     const { authorization } = request.headers();
-    sent.push({ what: script ? 'script' : url.pathname + url.search, method: request.method(), authorization, request });
+    sent.push({
+      what: script ? 'script' : url.pathname + url.search,
+      method: request.method(),
+      authorization,
+      request,
+    });
   });
   return sent;
 }
 
 const firstScript = (sent: Sent[]) => sent.findIndex((call) => call.what === 'script');
 const homeCalls = (sent: Sent[]) => sent.filter((call) => HOME_FIRST_CALLS.includes(call.what));
+
+/**
+ * Opens the app at `route` with its code held back until the calls `until` names were sent, or `waitMs` passed;
+ * resolves with whether they were sent before the code arrived.
+ */
+async function openWithCodeHeld(
+  page: Page,
+  sent: Sent[],
+  until: (sent: Sent[]) => boolean,
+  { route = '', waitMs = 10_000 } = {},
+): Promise<boolean> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const opened = openApp(page, route);
+  const deadline = Date.now() + waitMs;
+  while (!until(sent) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+  const before = until(sent);
+  release();
+  await opened;
+  return before;
+}
+const allHomeCalls = (sent: Sent[]) => homeCalls(sent).length === HOME_FIRST_CALLS.length;
 
 async function signedIn(page: Page, { expired = false } = {}) {
   const member = await invitedMember();
@@ -45,7 +76,7 @@ describe("home's first calls", () => {
     const page = await launchPage();
     const member = await signedIn(page);
     const sent = watch(page);
-    await openApp(page);
+    await expect(openWithCodeHeld(page, sent, allHomeCalls)).resolves.toBe(true);
     const home = await waitForPage(page, HOME);
     await home.locator('.product').first().waitFor();
     await home.locator('.home__banners .van-swipe').waitFor();
@@ -53,7 +84,6 @@ describe("home's first calls", () => {
     const calls = homeCalls(sent);
     expect(calls.map((call) => call.what).sort()).toEqual([...HOME_FIRST_CALLS].sort());
     expect(calls.map((call) => call.authorization)).toEqual(HOME_FIRST_CALLS.map(() => `Bearer ${member.token}`));
-    expect(sent.indexOf(calls.at(-1)!)).toBeLessThan(firstScript(sent));
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -62,7 +92,7 @@ describe("home's first calls", () => {
     const page = await launchPage();
     const member = await signedIn(page, { expired: true });
     const sent = watch(page);
-    await openApp(page);
+    await expect(openWithCodeHeld(page, sent, allHomeCalls)).resolves.toBe(true);
     const home = await waitForPage(page, HOME);
     await home.locator('.product').first().waitFor();
 
@@ -72,7 +102,7 @@ describe("home's first calls", () => {
     expect(renewed).not.toBe(member.token);
     const calls = homeCalls(sent);
     expect(calls.map((call) => call.authorization)).toEqual(HOME_FIRST_CALLS.map(() => `Bearer ${renewed}`));
-    expect(sent.indexOf(renewals[0])).toBeLessThan(firstScript(sent));
+    expect(sent.indexOf(renewals[0])).toBeLessThan(sent.indexOf(calls[0]));
     // Still signed in, on the new token.
     await expect(page.evaluate(() => localStorage.getItem('miravo:token'))).resolves.toBe(renewed);
     expect(await page.locator('[data-page="pakeA/login/login"]').count()).toBe(0);
@@ -83,7 +113,9 @@ describe("home's first calls", () => {
   it('are not sent when another page is opened first; home makes them itself when it is shown', async () => {
     const page = await launchPage();
     const sent = watch(page);
-    await openApp(page, '/pages/category/category');
+    const anyHomeCall = (calls: Sent[]) => homeCalls(calls).length > 0;
+    const category = { route: '/pages/category/category', waitMs: 2000 };
+    await expect(openWithCodeHeld(page, sent, anyHomeCall, category)).resolves.toBe(false);
     await waitForPage(page, 'pages/category/category');
     await page.locator('.tab-bar__item', { hasText: '首页' }).click();
     const home = await waitForPage(page, HOME);
