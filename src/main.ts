@@ -19,10 +19,9 @@ async function main(): Promise<void> {
   useUserStore();
   app.mount('#app');
   await startShell();
-  // In memory before a message is needed, so even one told once the connection is gone shows; after the first
-  // screen's pictures, which it would hold back.
-  if (document.readyState === 'complete') void modalWidgets().catch(() => undefined);
-  else addEventListener('load', () => void modalWidgets().catch(() => undefined), { once: true });
+  // Asked for once the first page has rendered, so a message its first calls may bring does not wait for them,
+  // and they are in memory before one is told with the connection gone.
+  void modalWidgets().catch(() => undefined);
 }
 
 // Also when the start failed: a launch screen left up would hide the failure.

@@ -197,7 +197,7 @@ describe('the offline banner', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('leaves messages able to show: what shows them came once the first screen had loaded', async () => {
+  it('leaves messages able to show: what shows them came once the first page had rendered', async () => {
     const page = await launchPage();
     await openApp(page);
     const home = await waitForPage(page, 'pages/home/home');

@@ -6,7 +6,7 @@ let widgets: Widgets | undefined;
 let widgetsLoading: Promise<Widgets> | undefined;
 
 /**
- * The toast and dialog widgets; they load with the first one shown, or once the first screen has loaded.
+ * The toast and dialog widgets; they load with the first one shown, or once the first page has rendered.
  * A load that failed (the connection gone) is tried again by the next one shown.
  */
 export function modalWidgets(): Promise<Widgets> {

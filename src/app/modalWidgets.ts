@@ -1,5 +1,5 @@
-// Vant's toast and dialog, with their styles: loaded with the first message, indicator or dialog, not with the
-// first screen, which shows none.
+// Vant's toast and dialog, with their styles: loaded once the first page has rendered (or with a message before),
+// not with the first screen's code, which shows none.
 import { allowMultipleToast } from 'vant';
 // Function APIs are not seen by the per-widget import of templates: their styles come with them.
 import 'vant/es/toast/style';
