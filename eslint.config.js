@@ -126,7 +126,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrictImports('toasts') },
   },
   {
-    files: ['src/app/modal.ts'],
+    files: ['src/app/modal.ts', 'src/app/modalWidgets.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -8,11 +8,13 @@ import rpx from './build/postcss-rpx.js';
 import firstLoadChunks from './build/firstLoadChunks.js';
 import firstScreen from './build/firstScreen.js';
 import fontFiles from './build/fontFiles.js';
-import { knownPictures, sizesFor, srcsetFor, variantUrl } from './src/app/pictureSet.ts';
+import { variantUrl } from './src/app/pictureSet.ts';
 import { ENTRY_PAGE, routes } from './src/app/routeTable.ts';
+import { HOME_FIRST_CALLS, RENEWAL_PATH } from './src/api/firstCalls.ts';
 
 const HOME_BACKDROP = 'static/images/my/header_2.png';
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
+const env = loadEnv('production', '.', 'MIRAVO_');
 
 export default defineConfig({
   base: './',
@@ -27,7 +29,7 @@ export default defineConfig({
       routes,
       home: ENTRY_PAGE.slice(1),
       backdrop: `server/storage/${variantUrl(HOME_BACKDROP, 750)}`,
-      pictures: [homeBackdrop(loadEnv('production', '.', 'MIRAVO_'))],
+      calls: { paths: HOME_FIRST_CALLS, renewal: RENEWAL_PATH, base: env.MIRAVO_BASE_URL ?? '', storage: 'miravo:' },
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -53,12 +55,3 @@ export default defineConfig({
     },
   },
 });
-
-/** The home tab's largest paint, its backdrop, as config.ts will address it. */
-function homeBackdrop(env: Record<string, string>) {
-  const storage = env.MIRAVO_OBJECT_STORAGE_BASE ?? `${env.MIRAVO_BASE_URL ?? ''}/oss`;
-  return {
-    imagesrcset: srcsetFor(`${storage}/${HOME_BACKDROP}`, knownPictures[HOME_BACKDROP][2]),
-    imagesizes: sizesFor(750),
-  };
-}

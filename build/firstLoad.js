@@ -1,8 +1,9 @@
 // Runs inline at the end of index.html, before the first paint: it fits the first frame to the page being
 // opened, then, once that frame is on screen, asks for the app's styles and scripts and the opened page's own
 // chunks all at once. Nothing it loads can hold back the first frame, and the page's chunks do not wait for the
-// entry to run to be asked for. The build passes it its plan and inlines its source: it must stay self-contained.
-export function firstLoad(plan) {
+// entry to run to be asked for. On home it has home's first calls sent with them (`sendFirstCalls`, given the
+// plan's `calls`). The build passes it its plan and inlines its source: it must stay self-contained.
+export function firstLoad(plan, sendFirstCalls) {
   var doc = document;
   var path = location.hash.replace(/^#\/?/, '').split('?')[0] || plan.home;
   var page = plan.pages[path];
@@ -19,14 +20,20 @@ export function firstLoad(plan) {
     bar.lastElementChild.textContent = page[0];
     if (withTabs) bar.firstElementChild.remove();
   } else bar.remove();
-  // The tab icons are asked for only where the tab bar shows.
+  // The tab icons are asked for only where the tab bar shows, and after the page's code: on a handful of
+  // connections they would hold it back.
   if (withTabs) {
     Array.prototype.forEach.call(tabs.children, function (tab, index) {
-      var on = index === page[2];
-      tab.classList.toggle('ff__tab--on', on);
-      tab.firstElementChild.src = tab.firstElementChild.getAttribute(on ? 'data-on' : 'data-off');
+      tab.classList.toggle('ff__tab--on', index === page[2]);
     });
   } else tabs.remove();
+  var showTabIcons = function () {
+    if (!withTabs) return;
+    Array.prototype.forEach.call(tabs.children, function (tab, index) {
+      var icon = tab.firstElementChild;
+      icon.src = icon.getAttribute(index === page[2] ? 'data-on' : 'data-off');
+    });
+  };
 
   var started = false;
   function start() {
@@ -65,11 +72,8 @@ export function firstLoad(plan) {
       .forEach(function (href) {
         add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
       });
-    if (isHome) {
-      plan.pictures.forEach(function (attrs) {
-        add('link', Object.assign({ rel: 'preload', as: 'image', fetchpriority: 'high' }, attrs));
-      });
-    }
+    if (isHome && plan.calls) sendFirstCalls(plan.calls);
+    showTabIcons();
   }
 
   // A hidden page paints nothing, nor does a frame left blank (some browsers report no paint for it then);

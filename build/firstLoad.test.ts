@@ -20,8 +20,9 @@ const PLAN = {
     'pakeA/Privacy/Privacy': ['隐私协议', 'standard', -1, []],
     'pakeA/login/login': ['', 'custom', -1, []],
   },
-  pictures: [{ imagesrcset: '/oss/backdrop-750w.webp 750w', imagesizes: '100vw' }],
+  calls: { paths: ['/app-api/feed'] },
 };
+const sendFirstCalls = vi.fn();
 
 let paint: (() => void) | undefined;
 // What the loader adds to the head, kept out of the test document, which would try to fetch it.
@@ -42,7 +43,7 @@ function open(hash: string) {
   document.head.innerHTML = '';
   document.body.innerHTML = frame;
   location.hash = hash;
-  firstLoad(PLAN);
+  firstLoad(PLAN, sendFirstCalls);
 }
 
 const present = (id: string) => document.getElementById(id) !== null;
@@ -58,6 +59,7 @@ const asked = () =>
   );
 
 beforeEach(() => {
+  sendFirstCalls.mockClear();
   paint = undefined;
   added = [];
   vi.spyOn(document.head, 'appendChild').mockImplementation((el) => {
@@ -78,6 +80,7 @@ describe('the first frame', () => {
     ['the home path with a query', '#/pages/home/home?from=share'],
   ])('on %s is home: its header and banner above the tab bar, home lit', (_, hash) => {
     open(hash);
+    paint?.();
     expect(present('first-frame-home')).toBe(true);
     expect(present('first-frame-bar')).toBe(false);
     expect(tabs()).toEqual([
@@ -100,6 +103,7 @@ describe('the first frame', () => {
     ['an unknown page', '#/pages/nowhere', { home: false, title: null, back: false, tab: -1 }],
   ])('on %s shows the bars the page will have', (_, hash, expected) => {
     open(hash);
+    paint?.();
     const bar = document.getElementById('first-frame-bar');
     expect({
       home: present('first-frame-home'),
@@ -127,7 +131,7 @@ describe('what it asks for', () => {
     expect(paint).toBeUndefined();
   });
 
-  it("on home also asks for home's styles and the backdrop the mounted home shows", () => {
+  it("on home also asks for home's styles, and no picture: the mounted home takes the frame's backdrop", () => {
     open('');
     paint?.();
     expect(asked()).toEqual([
@@ -137,12 +141,26 @@ describe('what it asks for', () => {
       'modulepreload ./assets/vendor.js',
       'modulepreload ./assets/home.js',
       'modulepreload ./assets/shared.js',
-      'preload /oss/backdrop-750w.webp 750w',
     ]);
-    const backdrop = added.at(-1)!;
-    // An image preload in CORS mode would not serve the <img> that asks for it.
-    expect(backdrop.hasAttribute('crossorigin')).toBe(false);
     expect(added.find((el) => el.tagName === 'SCRIPT')?.getAttribute('type')).toBe('module');
+  });
+
+  it.each([
+    ['home', '#/pages/home/home?from=share', true],
+    ['another page', '#/pages/category/category', false],
+    ['an unknown page', '#/pages/nowhere', false],
+  ])("has home's first calls sent with the files, after them, only on %s", (_, hash, sends) => {
+    sendFirstCalls.mockImplementation(() => expect(asked()).toContain('modulepreload ./assets/vendor.js'));
+    open(hash);
+    paint?.();
+    expect(sendFirstCalls.mock.calls).toEqual(sends ? [[PLAN.calls]] : []);
+  });
+
+  it('asks for the tab icons last, once the files and calls are asked for', () => {
+    open('#/pages/category/category');
+    expect(tabs().map((tab) => tab.icon)).toEqual([null, null, null, null]);
+    paint?.();
+    expect(tabs()[1].icon).toBe('/static/images/home/shop.png');
   });
 
   it('marks its stylesheets pending until each has loaded or failed', () => {

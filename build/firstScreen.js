@@ -4,6 +4,7 @@
 // the frame is on screen. The frame's largest picture is inlined, so it paints in that same first frame.
 import { readFileSync } from 'node:fs';
 import { minifySync } from 'vite';
+import { firstCalls } from './firstCalls.js';
 import { firstLoad } from './firstLoad.js';
 
 const BACKDROP = '%FIRST_FRAME_BACKDROP%';
@@ -11,9 +12,11 @@ const SCREEN = /\/src\/((?:pages|pakeA)\/.+)\.vue$/;
 
 /**
  * `routes`: the app's route table. `home`: the path of the first page. `backdrop`: the WebP file the home frame
- * shows behind its header. `pictures`: attributes of image preloads for the first page's pictures, asked for with its scripts.
+ * shows behind its header, which the mounted home takes from it.
+ * `calls`: what the first page asks first, sent before its code arrives (./firstCalls.js): `paths` (below
+ * `base`), `renewal`, `base` and `storage` (the prefix of the app's keys in localStorage).
  */
-export default function firstScreen({ routes, home, backdrop, pictures = [] }) {
+export default function firstScreen({ routes, home, backdrop, calls }) {
   let base = '/';
   let picture;
   return {
@@ -28,11 +31,15 @@ export default function firstScreen({ routes, home, backdrop, pictures = [] }) {
         picture ??= `data:image/webp;base64,${readFileSync(backdrop).toString('base64')}`;
         const plan = {
           ...(bundle ? loadPlan(bundle, routes, home, (file) => `${base}${file}`) : devPlan(routes, home)),
-          pictures,
+          calls,
         };
         let page = html.replace(BACKDROP, picture);
         for (const href of [plan.entry, ...plan.styles, ...plan.preloads]) page = withoutTagOf(page, href);
-        const source = minifySync('firstLoad.js', `(${firstLoad})(${JSON.stringify(plan)})`, {}).code.trim();
+        const source = minifySync(
+          'firstLoad.js',
+          `(${firstLoad})(${JSON.stringify(plan)}, ${firstCalls})`,
+          {},
+        ).code.trim();
         return page.replace('</body>', `<script>${source}</script>\n  </body>`);
       },
     },

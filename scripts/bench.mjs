@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // npm run bench [-- --runs 9 --lighthouse-runs 3 --no-lighthouse]
 //
-// Builds the client and an empty Vue + Vant app of the home tab's shape (scripts/bench/baseline), serves each
-// through the backend with the same settings, and loads them in turn in Chromium under a slow phone's
-// conditions, each load in a fresh context with the cache off. Prints the medians of first paint, first
-// content and first product card, and the app's ratios to the empty app. Then runs Lighthouse in its mobile
+// Builds the client and an empty Vue + Vant app of the home tab's shape (scripts/bench/baseline) twice: once
+// holding its list, once fetching it from the backend as it starts. Serves each through the backend with the same
+// settings and loads them in turn in Chromium under a slow phone's conditions, each load in a fresh context with
+// the cache off. Prints the medians of first paint, first content and first product card, and the app's ratios
+// to either empty app. Then runs Lighthouse in its mobile
 // mode on the home, category, product list and (once it exists) product details pages.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -46,13 +47,16 @@ try {
     });
   build(['--outDir', path.join(work, 'app')]);
   build(['-c', 'scripts/bench/baseline/vite.config.mjs', '--outDir', path.join(work, 'baseline')]);
+  build(['-c', 'scripts/bench/baseline/vite.config.mjs', '--mode', 'fetch', '--outDir', path.join(work, 'fetching')]);
 
   const app = await serve('app');
   const baseline = await serve('baseline');
+  const fetching = await serve('fetching');
 
   await compareFirstLoads({
-    app: { url: `${app}/`, card: '[data-page="pages/home/home"] .product' },
-    baseline: { url: `${baseline}/`, card: '.van-card' },
+    app: { label: 'Miravo home', url: `${app}/`, card: '[data-page="pages/home/home"] .product' },
+    baseline: { label: 'empty app', url: `${baseline}/`, card: '.van-card' },
+    fetching: { label: 'empty, fetching', url: `${fetching}/`, card: '.van-card' },
   });
   if (!options['no-lighthouse']) await runLighthouse(app);
 } finally {
@@ -146,14 +150,15 @@ async function compareFirstLoads(targets) {
     firstCard: 'first card',
     largestPaint: 'largest paint',
   };
-  const results = { app: [], baseline: [] };
+  const names = Object.keys(targets);
+  const results = Object.fromEntries(names.map((name) => [name, []]));
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
-    // One warm-up pair, not counted: the servers' first answers and caches settle.
-    for (const name of ['app', 'baseline']) await loadOnce(browser, targets[name]);
+    // One warm-up round, not counted: the servers' first answers and caches settle.
+    for (const name of names) await loadOnce(browser, targets[name]);
     for (let run = 0; run < RUNS; run++) {
-      // Alternate which goes first, so neither always meets a warmer machine.
-      const order = run % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+      // Rotate which goes first, so none always meets a warmer machine.
+      const order = names.map((_, index) => names[(index + run) % names.length]);
       for (const name of order) results[name].push(await loadOnce(browser, targets[name]));
       process.stdout.write(`\r  run ${run + 1} of ${RUNS}`);
     }
@@ -166,23 +171,25 @@ async function compareFirstLoads(targets) {
     `\n\nFirst load, medians of ${RUNS} alternating runs (Chromium, ${THROTTLING.cpu}x CPU, ${THROTTLING.latency} ms, 1.6 Mbit/s, cache off, 390x844 @3x)`,
   );
   console.log(
-    `${''.padEnd(16)}${Object.values(metrics)
+    `${''.padEnd(18)}${Object.values(metrics)
       .map((label) => label.padStart(16))
       .join('')}`,
   );
   const medians = {};
-  for (const name of ['app', 'baseline']) {
+  for (const name of names) {
     medians[name] = Object.fromEntries(
       Object.keys(metrics).map((key) => [key, median(results[name].map((r) => r[key]))]),
     );
     console.log(
-      `${(name === 'app' ? 'Miravo home' : 'empty app').padEnd(16)}${Object.keys(metrics)
+      `${targets[name].label.padEnd(18)}${Object.keys(metrics)
         .map((key) => ms(medians[name][key]).padStart(16))
         .join('')}`,
     );
   }
-  const ratio = (key) => `${(medians.app[key] / medians.baseline[key]).toFixed(2)}x`.padStart(16);
-  console.log(`${'ratio'.padEnd(16)}${Object.keys(metrics).map(ratio).join('')}`);
+  for (const name of names.slice(1)) {
+    const ratio = (key) => `${(medians.app[key] / medians[name][key]).toFixed(2)}x`.padStart(16);
+    console.log(`${`ratio to ${name}`.padEnd(18)}${Object.keys(metrics).map(ratio).join('')}`);
+  }
 }
 
 async function productIds(base) {

@@ -6,6 +6,7 @@ import App from './App.vue';
 import { hideLaunchScreen, stylesheetsLoaded } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';
 import { followTextSize } from './platform/textSize';
+import { modalWidgets } from './app/modal';
 import { installServices } from './app/services';
 import { startShell } from './app/start';
 import { useUserStore } from './store/user';
@@ -19,6 +20,9 @@ async function main(): Promise<void> {
   useUserStore();
   app.mount('#app');
   await startShell();
+  // Asked for once the first page has rendered, so a message its first calls may bring does not wait for them,
+  // and they are in memory before one is told with the connection gone.
+  void modalWidgets().catch(() => undefined);
 }
 
 // Also when the start failed: a launch screen left up would hide the failure.

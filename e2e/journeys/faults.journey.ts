@@ -3,7 +3,16 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { chooseFile, storageFile } from '../support/bank.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
 import { FAULT_TEXTS, FAULTS, injectFault } from '../support/faults.ts';
-import { callBackend, closePages, launchPage, openApp, pageErrors, screenshot, waitForPage } from '../support/index.ts';
+import {
+  callBackend,
+  closePages,
+  launchPage,
+  openApp,
+  pageErrors,
+  screenshot,
+  toastShown,
+  waitForPage,
+} from '../support/index.ts';
 import { openAs } from '../support/members.ts';
 import type { ApiResult } from '../../shared/wire.ts';
 
@@ -232,6 +241,21 @@ describe('the offline banner', () => {
     await screenshot(page, shot);
     await page.context().setOffline(false);
     await banner.waitFor({ state: 'detached' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('leaves messages able to show: what shows them came once the first page had rendered', async () => {
+    const page = await launchPage();
+    await openApp(page);
+    const home = await waitForPage(page, 'pages/home/home');
+    await home.locator('.product').first().waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/modalWidgets-')),
+    );
+    await page.context().setOffline(true);
+    await home.locator('.home-header__search-button').click();
+    await toastShown(page, '搜索内容不能为空');
+    await page.context().setOffline(false);
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import { baseUrl, timeouts } from '@/config';
 import { $modal } from '@/app/modal';
-import { BadAnswer, failureText, isEnvelope, request, type HttpMethod } from '@/platform/http';
+import { BadAnswer, failureText, isEnvelope, type HttpMethod } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import type { ApiResult, TokenPair } from './types';
 import { codeMessages } from './codeMessages';
+import { sendOrTakeEarly } from './earlyCalls';
+import { RENEWAL_PATH } from './firstCalls';
 import { withQuery } from './query';
 import { getAccessToken, isSignedIn, KEY, signOut, storeTokens } from './session';
 
@@ -30,8 +32,8 @@ export function showMessage(text: string): void {
  * on an answer without an envelope: a proxy's error page is no refusal, so it must not sign the member out.
  */
 export async function refreshAccessToken(refreshToken: string): Promise<ApiResult<TokenPair | null>> {
-  const res = await request({
-    url: `${baseUrl}/app-api/member/auth/refresh-token?refreshToken=${refreshToken}`,
+  const res = await sendOrTakeEarly({
+    url: `${baseUrl}${RENEWAL_PATH}${refreshToken}`,
     method: 'POST',
     headers: { Authorization: `Bearer ${getAccessToken()}`, dataType: 'json', 'tenant-id': '1' },
     timeout: timeouts.default,
@@ -151,7 +153,7 @@ export async function appRequest<T = unknown>(options: AppRequestOptions): Promi
   if (blocking) $modal.loading('加载中');
   let res;
   try {
-    res = await request({
+    res = await sendOrTakeEarly({
       url,
       method,
       headers,

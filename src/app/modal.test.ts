@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { closeTopLayer } from './layers';
-import { $modal, LOADING_DELAY, toastPlace } from './modal';
+import { $modal, LOADING_DELAY, modalWidgets, toastPlace } from './modal';
+
+// Loaded once here, the widgets show within a tick, as they do in the app after the first one.
+beforeAll(() => modalWidgets());
 
 const shownLoading = () =>
   [...document.querySelectorAll<HTMLElement>('.app-loading')].filter((el) => el.style.display !== 'none');
@@ -95,5 +98,56 @@ describe('where a message toast goes', () => {
       (el) => el.style.display !== 'none',
     );
     expect(shown).toHaveLength(0);
+  });
+});
+
+describe('before its widgets have loaded', () => {
+  const shownTexts = (selector = '.app-message') =>
+    [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => el.style.display !== 'none')
+      .map((el) => el.textContent?.trim());
+
+  it.each([
+    ['a message dismissed in between', ['先到的消息', 'dismiss'], []],
+    ['the newest of several messages', ['先到的消息', '新的消息', '最新的消息'], ['最新的消息']],
+  ])('shows, once they arrive, what is due: %s', async (_, steps, shown) => {
+    vi.resetModules();
+    const fresh = await import('./modal');
+    for (const step of steps) {
+      if (step === 'dismiss') fresh.$modal.dismissMessage();
+      else fresh.$modal.showToast(step);
+    }
+    await fresh.modalWidgets();
+    await nextTick();
+    expect(shownTexts()).toEqual(shown);
+    fresh.$modal.dismissMessage();
+  });
+
+  it('tries loading them again with the next message when a load failed', async () => {
+    vi.resetModules();
+    vi.doMock('./modalWidgets', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./modal');
+    await expect(fresh.modalWidgets()).rejects.toThrow();
+    vi.doUnmock('./modalWidgets');
+    fresh.$modal.showToast('网络恢复后的消息');
+    await fresh.modalWidgets();
+    await nextTick();
+    expect(shownTexts()).toContain('网络恢复后的消息');
+    fresh.$modal.dismissMessage();
+  });
+
+  it('shows no indicator closed before they arrived', async () => {
+    vi.resetModules();
+    const fresh = await import('./modal');
+    vi.useFakeTimers();
+    fresh.$modal.loading('加载中');
+    vi.advanceTimersByTime(LOADING_DELAY);
+    fresh.$modal.closeLoading();
+    vi.useRealTimers();
+    await fresh.modalWidgets();
+    await nextTick();
+    expect(shownTexts('.app-loading')).toEqual([]);
   });
 });

@@ -1,21 +1,29 @@
-import {
-  allowMultipleToast,
-  closeDialog,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showSuccessToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant';
-// Function APIs are not seen by the per-widget import of templates: their styles come with them.
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+import type { ToastWrapperInstance } from 'vant';
 import { pushLayer } from './layers';
 
-// The loading indicator and the message toast are separate layers, so a call that starts
-// right after a message (a sign-in toast, then loading the member) does not wipe the message.
-allowMultipleToast();
+type Widgets = typeof import('./modalWidgets');
+let widgets: Widgets | undefined;
+let widgetsLoading: Promise<Widgets> | undefined;
+
+/**
+ * The toast and dialog widgets; they load with the first one shown, or once the first page has rendered.
+ * A load that failed (the connection gone) is tried again by the next one shown.
+ */
+export function modalWidgets(): Promise<Widgets> {
+  widgetsLoading ??= import('./modalWidgets').then(
+    (loaded) => (widgets = loaded),
+    (error: unknown) => {
+      widgetsLoading = undefined;
+      throw error;
+    },
+  );
+  return widgetsLoading;
+}
+
+/** At once when the widgets are there, else as soon as they are. */
+function withWidgets<T>(run: (loaded: Widgets) => T): Promise<T> {
+  return widgets ? Promise.resolve(run(widgets)) : modalWidgets().then(run);
+}
 
 /** Calls that answer faster than this never flash the indicator. */
 export const LOADING_DELAY = 300;
@@ -23,7 +31,11 @@ export const LOADING_DELAY = 300;
 let loadingToast: ToastWrapperInstance | undefined;
 let pending: ReturnType<typeof setTimeout> | undefined;
 let pendingText = '';
+/** True from loading() to closeLoading(): an indicator whose widgets arrive after it was closed stays away. */
+let loadingWanted = false;
 let messageToast: ToastWrapperInstance | undefined;
+/** Counts messages and dismissals: a message whose widgets arrive after a newer one or a dismissal stays away. */
+let messages = 0;
 
 // Where the last press landed, as a share of the window's height: a message keeps clear of the control
 // that caused it.
@@ -52,19 +64,24 @@ export const $modal = {
       return;
     }
     pendingText = text;
+    loadingWanted = true;
     pending ??= setTimeout(() => {
       pending = undefined;
-      loadingToast = showLoadingToast({
-        message: pendingText,
-        forbidClick: true,
-        duration: 0,
-        className: 'app-loading',
+      void withWidgets(({ showLoadingToast }) => {
+        if (!loadingWanted || loadingToast) return;
+        loadingToast = showLoadingToast({
+          message: pendingText,
+          forbidClick: true,
+          duration: 0,
+          className: 'app-loading',
+        });
       });
     }, LOADING_DELAY);
   },
   closeLoading(): void {
     clearTimeout(pending);
     pending = undefined;
+    loadingWanted = false;
     loadingToast?.close();
     loadingToast = undefined;
   },
@@ -72,43 +89,40 @@ export const $modal = {
   showToast(text: string, { block = false } = {}): void {
     // An empty message shows nothing rather than a blank box.
     if (!text?.trim()) return;
-    messageToast?.close();
-    messageToast = showToast({
-      message: text,
-      duration: 1500,
-      className: 'app-message',
-      position: toastPlace(lastPress),
-      forbidClick: block,
-    });
+    const position = toastPlace(lastPress);
+    showMessage(({ showToast }) =>
+      showToast({ message: text, duration: 1500, className: 'app-message', position, forbidClick: block }),
+    );
   },
   /** A short toast with the success mark. */
   showSuccess(text: string): void {
-    messageToast?.close();
-    messageToast = showSuccessToast(text);
+    showMessage(({ showSuccessToast }) => showSuccessToast(text));
   },
   /** A message belongs to the screen it was shown on: the next screen starts without it. */
   dismissMessage(): void {
+    messages += 1;
     messageToast?.close();
     messageToast = undefined;
   },
   /** A modal with confirm and cancel; resolves true on confirm. */
   async confirm(message: string, title = '提示', { confirmText = '确认' } = {}): Promise<boolean> {
     let removeLayer = () => {};
+    let backedOut = false;
     // The back button counts as cancel: the dialog's own answer never comes when it is closed from outside.
     const backed = new Promise<boolean>((resolve) => {
       removeLayer = pushLayer(() => {
-        closeDialog();
+        backedOut = true;
+        widgets?.closeDialog();
         resolve(false);
       });
     });
-    const answered = showConfirmDialog({
-      title,
-      message,
-      confirmButtonText: confirmText,
-      confirmButtonColor: '#e93323',
-    }).then(
-      () => true,
-      () => false,
+    const answered = withWidgets(({ showConfirmDialog }) =>
+      backedOut
+        ? false
+        : showConfirmDialog({ title, message, confirmButtonText: confirmText, confirmButtonColor: '#e93323' }).then(
+            () => true,
+            () => false,
+          ),
     );
     try {
       return await Promise.race([answered, backed]);
@@ -119,16 +133,31 @@ export const $modal = {
   /** A modal with only a confirm button; resolves once it is pressed, or the back button closed it. */
   async alert(message: string, title = '提示'): Promise<void> {
     let removeLayer = () => {};
+    let backedOut = false;
     const backed = new Promise<void>((resolve) => {
       removeLayer = pushLayer(() => {
-        closeDialog();
+        backedOut = true;
+        widgets?.closeDialog();
         resolve();
       });
     });
+    const answered = withWidgets(({ showDialog }) =>
+      backedOut ? undefined : showDialog({ title, message, confirmButtonColor: '#e93323' }),
+    );
     try {
-      await Promise.race([showDialog({ title, message, confirmButtonColor: '#e93323' }), backed]);
+      await Promise.race([answered, backed]);
     } finally {
       removeLayer();
     }
   },
 };
+
+/** Shows the newest message in place of the one before, unless a newer one or a dismissal came first. */
+function showMessage(show: (loaded: Widgets) => ToastWrapperInstance): void {
+  const ticket = ++messages;
+  void withWidgets((loaded) => {
+    if (ticket !== messages) return;
+    messageToast?.close();
+    messageToast = show(loaded);
+  });
+}

@@ -138,7 +138,8 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
-function decode(text: string): unknown {
+/** The decoded JSON, or the raw text when it is not JSON. */
+export function decodeBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -156,7 +157,7 @@ export const fetchTransport: Transport = {
         headers['content-type'] ??= 'application/json';
       }
       const res = await fetch(req.url, { method: req.method, headers, body, signal });
-      return { status: res.status, data: decode(await res.text()) };
+      return { status: res.status, data: decodeBody(await res.text()) };
     }),
   // fetch reports no upload progress; XMLHttpRequest does, and works in the phones' web views too.
   upload: (req) =>

@@ -17,6 +17,11 @@ export function stylesheetsLoaded(): Promise<void> {
   ).then(() => undefined);
 }
 
+/** The backdrop the first frame painted home with, while that frame is up: the mounted home shows the same picture. */
+export function firstFrameBackdrop(): string | undefined {
+  return document.querySelector<HTMLImageElement>('#first-frame-home .ff__backdrop')?.src || undefined;
+}
+
 /**
  * Takes the launch screen away once the first page has rendered: the first frame index.html paints before the
  * scripts arrive (in the same frame as the page replacing it), and in the apps the native launch screen.

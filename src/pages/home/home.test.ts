@@ -4,6 +4,7 @@ import { AppEvent, emit } from '@/app/events';
 import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import type { Notice, UserInfo } from '@/api/types';
+import { HOME_FIRST_CALLS } from '@/api/firstCalls';
 import { FAILURE_TEXTS, REFUSAL_TEXT } from '@/platform/http';
 import {
   envelope,
@@ -135,7 +136,29 @@ describe('before the first answers', () => {
   });
 });
 
+describe('the backdrop', () => {
+  it.each([
+    ['takes the one the first frame painted while that frame is up', true],
+    ['asks for its own picture otherwise', false],
+  ])('%s', async (_, framed) => {
+    const painted = 'data:image/webp;base64,UklGRg==';
+    if (framed)
+      document.body.innerHTML = `<div id="first-frame"><div id="first-frame-home"><img class="ff__backdrop" src="${painted}"></div></div>`;
+    const home = await open();
+    const backdrop = home.wrapper.find('.home__backdrop');
+    expect(backdrop.attributes('src')).toEqual(framed ? painted : expect.stringContaining('header_2.png'));
+    expect(backdrop.attributes('srcset') === undefined).toBe(framed);
+  });
+});
+
 describe('for a visitor', () => {
+  it('asks first exactly the calls index.html sends ahead of its code', async () => {
+    await open();
+    expect(backend.calls.map((call) => `${call.method} ${call.url}`).sort()).toEqual(
+      HOME_FIRST_CALLS.map((path) => `GET ${path}`).sort(),
+    );
+  });
+
   it('shows banners, ticker and products, and no badge', async () => {
     const home = await open();
     const banners = home.wrapper.findAll('.home__banner').map((b) => b.attributes('src'));
@@ -159,6 +182,21 @@ describe('for a visitor', () => {
     expect(card.find('.product__price').text()).toBe('￥19.9');
     expect(card.find('.product__market').text()).toBe('￥20');
     expect(card.find('.product__sales').text()).toBe('已售12 | 库存88');
+  });
+
+  it("asks for the first two rows' pictures at once and first, the others as they near the screen", async () => {
+    backend.on(FEED, page([1, 2, 3, 4, 5, 6]));
+    const home = await open();
+    const asked = Object.fromEntries(
+      home.cards().map((card) => {
+        const img = card.find('img');
+        return [card.find('.product__name').text(), [img.attributes('loading'), img.attributes('fetchpriority')]];
+      }),
+    );
+    expect(asked).toEqual({
+      ...Object.fromEntries([1, 2, 3, 4].map((id) => [`商品${id}`, ['eager', 'high']])),
+      ...Object.fromEntries([5, 6].map((id) => [`商品${id}`, ['lazy', undefined]])),
+    });
   });
 
   it('tells a product tap to sign in and lands on the mine tab one second later', async () => {

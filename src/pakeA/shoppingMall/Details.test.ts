@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { modalWidgets } from '@/app/modal';
 import { openPage } from '@/app/openPage';
 import { installServices } from '@/app/services';
 import type { ProductDetail } from '@/sheep/api/product';
@@ -13,6 +14,8 @@ import Details from './Details.vue';
 vi.mock('@/app/openPage', () => ({ openPage: vi.fn(async () => {}) }));
 const successToast = vi.hoisted(() => vi.fn());
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showSuccessToast: successToast }));
+// Loaded before the fake clock, as they are in the app once the first toast has shown.
+beforeAll(() => modalWidgets());
 
 const DETAIL = 'GET /app-api/product/spu/get-detail';
 const COUPONS = 'GET /app-api/promotion/coupon-template/list';
