@@ -30,11 +30,16 @@ afterAll(closePages);
 /** Puts the payload into the newest notice of this member, as the backend would send it. */
 async function noticeSays(page: Page, html: string): Promise<void> {
   await page.route('**/app-api/system/notice-user/page?*', async (route) => {
-    const response = await route.fetch();
-    const body = await response.json();
-    const first = body.data?.list?.[0] as { content: string } | undefined;
-    if (first) first.content = html;
-    await route.fulfill({ response, json: body });
+    try {
+      const response = await route.fetch();
+      const body = await response.json();
+      const first = body.data?.list?.[0] as { content: string } | undefined;
+      if (first) first.content = html;
+      await route.fulfill({ response, json: body });
+    } catch (error) {
+      // A call still on its way when the test closed its page has nobody left to answer.
+      if (!page.isClosed()) throw error;
+    }
   });
 }
 
