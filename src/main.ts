@@ -5,8 +5,10 @@ import './vant-sizes.css';
 import App from './App.vue';
 import { hideLaunchScreen, stylesheetsLoaded } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';
+import { prepareAnnouncer } from './app/announcer';
 import { installServices } from './app/services';
 import { startShell } from './app/start';
+import { watchVantA11y } from './app/vantA11y';
 import { useUserStore } from './store/user';
 
 async function main(): Promise<void> {
@@ -17,6 +19,8 @@ async function main(): Promise<void> {
   // The signed-in member is known before the first page asks.
   useUserStore();
   app.mount('#app');
+  prepareAnnouncer();
+  watchVantA11y();
   await startShell();
 }
 

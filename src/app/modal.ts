@@ -11,6 +11,7 @@ import {
 // Function APIs are not seen by the per-widget import of templates: their styles come with them.
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { announce } from './announcer';
 import { pushLayer } from './layers';
 
 // The loading indicator and the message toast are separate layers, so a call that starts
@@ -60,6 +61,7 @@ export const $modal = {
         duration: 0,
         className: 'app-loading',
       });
+      announce(pendingText);
     }, LOADING_DELAY);
   },
   closeLoading(): void {
@@ -80,11 +82,13 @@ export const $modal = {
       position: toastPlace(lastPress),
       forbidClick: block,
     });
+    announce(text);
   },
   /** A short toast with the success mark. */
   showSuccess(text: string): void {
     messageToast?.close();
     messageToast = showSuccessToast(text);
+    announce(text);
   },
   /** A message belongs to the screen it was shown on: the next screen starts without it. */
   dismissMessage(): void {
@@ -105,7 +109,7 @@ export const $modal = {
       title,
       message,
       confirmButtonText: confirmText,
-      confirmButtonColor: '#e93323',
+      confirmButtonColor: '#d92516',
     }).then(
       () => true,
       () => false,
@@ -126,7 +130,7 @@ export const $modal = {
       });
     });
     try {
-      await Promise.race([showDialog({ title, message, confirmButtonColor: '#e93323' }), backed]);
+      await Promise.race([showDialog({ title, message, confirmButtonColor: '#d92516' }), backed]);
     } finally {
       removeLayer();
     }
