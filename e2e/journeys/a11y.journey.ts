@@ -123,6 +123,144 @@ beforeAll(async () => {
 });
 afterAll(closePages);
 
+/** A layer a tap opens: on which route, for whom, the taps that open it, and what shows once it is open. */
+interface Layer {
+  name: string;
+  route: string;
+  /** The member's traits, when not the full member's. */
+  traits?: Record<string, unknown>;
+  open: (page: Page) => Promise<void>;
+  shows: string;
+}
+
+const tap = (selector: string, text?: string) => (page: Page) =>
+  page
+    .locator(selector, text ? { hasText: text } : {})
+    .filter({ visible: true })
+    .first()
+    .click();
+const steps =
+  (...taps: ((page: Page) => Promise<void>)[]) =>
+  async (page: Page) => {
+    for (const step of taps) await step(page);
+  };
+const amount = (page: Page) => page.locator('input[placeholder="请输入提现金额"]').fill('100');
+/** The notice a member has not read yet pops up over home first. */
+const dismissNotice = async (page: Page) => {
+  const close = page.locator('.prompt--notice .prompt__close');
+  await close.waitFor({ timeout: 5_000 }).then(
+    () => close.click(),
+    () => {},
+  );
+  await close.waitFor({ state: 'hidden' });
+};
+const INVITED = { inviter: true };
+/** Bound to Douyin, as a purchase of the partnership needs. */
+const PARTNER_TO_BE = { inviter: true, bound: true };
+const openCityChoice = steps(tap('.partner__agreement .van-checkbox'), tap('.partner__buy'));
+
+const LAYERS: Layer[] = [
+  {
+    name: 'the cart with its lines',
+    route: 'pages/ShoppingCart/cart',
+    open: tap('.tab-bar__item', '购物车'),
+    shows: '.cart__line',
+  },
+  { name: 'the SKU sheet', route: 'pakeA/shoppingMall/Details', open: tap('.details__cart'), shows: '.s-select-sku' },
+  {
+    name: 'the picture preview',
+    route: 'pakeA/shoppingMall/Details',
+    open: tap('.van-swipe-item'),
+    shows: '.van-image-preview',
+  },
+  {
+    name: 'the coupons of a product',
+    route: 'pakeA/shoppingMall/Details',
+    open: tap('.detail-title-card__coupon'),
+    shows: '.coupon-sheet',
+  },
+  {
+    name: 'the coupon choice',
+    route: 'pakeA/shoppingMall/confirm',
+    open: tap('.confirm__value--tap'),
+    shows: '.coupon-select',
+  },
+  { name: 'the payment simulator', route: 'pakeA/shoppingMall/card', open: tap('.cashier__pay'), shows: '.simulator' },
+  {
+    name: 'the cancel confirmation',
+    route: 'pakeA/shoppingMall/detail',
+    open: tap('.order-detail__button', '取消订单'),
+    shows: '.van-dialog',
+  },
+  {
+    name: 'the region picker',
+    route: 'pakeA/shoppingMall/edit',
+    open: tap('.van-field', '省市区'),
+    shows: '.van-picker',
+  },
+  {
+    name: 'the card sheet',
+    route: 'pages/my/withdrawal',
+    open: steps(amount, tap('.withdrawal__confirm')),
+    shows: '.card-sheet',
+  },
+  {
+    name: 'the password sheet',
+    route: 'pages/my/withdrawal',
+    open: steps(amount, tap('.withdrawal__confirm'), tap('.card-sheet__row')),
+    shows: '.password-sheet',
+  },
+  { name: 'the bank chooser', route: 'pages/setCard/index', open: tap('.set-card__bank'), shows: '.van-action-sheet' },
+  {
+    name: 'the video requirements',
+    route: 'pages/my/authentication',
+    open: tap('.auth__limit'),
+    shows: '.requirements',
+  },
+  {
+    name: 'the customer service',
+    route: 'pages/my/my',
+    open: tap('.services__row', '联系客服'),
+    shows: '.my__contact',
+  },
+  { name: 'the poster', route: 'pages/my/invitation', open: tap('.invitation__save'), shows: '.invitation__poster' },
+  {
+    name: 'the work actions',
+    route: 'pakeA/AI_create/AI_create',
+    open: tap('.work-card__more'),
+    shows: '.van-action-sheet',
+  },
+  {
+    name: 'the Douyin binding',
+    route: 'pages/home/home',
+    traits: INVITED,
+    open: steps(dismissNotice, tap('.tools__item', '绑定账号')),
+    shows: '.dy-bind',
+  },
+  { name: 'the invitation code prompt', route: 'pages/my/my', traits: {}, open: tap('.my__card'), shows: '.prompt' },
+  {
+    name: 'the city choice',
+    route: 'pakeA/partner/partner',
+    traits: PARTNER_TO_BE,
+    open: openCityChoice,
+    shows: '.city',
+  },
+  {
+    name: 'the city level picker',
+    route: 'pakeA/partner/partner',
+    traits: PARTNER_TO_BE,
+    open: steps(openCityChoice, tap('.city__level')),
+    shows: '.van-picker',
+  },
+  {
+    name: 'the payment channels',
+    route: 'pakeA/partner/partner',
+    traits: PARTNER_TO_BE,
+    open: steps(openCityChoice, tap('.city__chip:not([disabled])'), tap('.city__pay')),
+    shows: '.channels',
+  },
+];
+
 const CASES = routes.flatMap((route) => SIZES.map(([size, viewport]) => [route.path, size, viewport] as const));
 
 describe.concurrent('axe-core finds nothing critical or serious on any screen', () => {
@@ -131,6 +269,26 @@ describe.concurrent('axe-core finds nothing critical or serious on any screen', 
     const query = QUERIES[path]?.(full.owned);
     await openAs(page, full.member, `/${path}${query ? `?${query}` : ''}`);
     await waitForPage(page, path);
+    await atRest(page, expect);
+    expect(report(await axeFindings(page))).toBe('');
+    await page.context().close();
+  });
+});
+
+const LAYER_CASES = LAYERS.flatMap((layer) =>
+  SIZES.map(([size, viewport]) => [layer.name, size, viewport, layer] as const),
+);
+
+describe.concurrent('axe-core finds nothing critical or serious on any layer a tap opens', () => {
+  it.for(LAYER_CASES)('%s on the %s', async ([, , viewport, layer], { expect }) => {
+    const page = await launchPage(viewport);
+    const query = QUERIES[layer.route]?.(full.owned);
+    const member = layer.traits ? await makeMember(layer.traits) : full.member;
+    await openAs(page, member, `/${layer.route}${query ? `?${query}` : ''}`);
+    await waitForPage(page, layer.route);
+    await atRest(page, expect);
+    await layer.open(page);
+    await page.locator(layer.shows).filter({ visible: true }).first().waitFor();
     await atRest(page, expect);
     expect(report(await axeFindings(page))).toBe('');
     await page.context().close();

@@ -1,8 +1,9 @@
 import { announce } from './announcer';
 
 // Vant gives some of its controls no name and no prop to set one: the keypad's delete and blank keys, the
-// stepper's buttons, a popup's close icon and overlay, the rating stars, a spinner without text. Named here, for
-// every screen at once, as they appear; inline field errors are read out as they appear.
+// stepper's buttons, a popup's close icon and overlay, the rating stars, the pictures of icons and of the preview, a
+// spinner without text. Named here, for every screen at once, as they appear; inline field errors are read out as
+// they appear.
 
 const NAMES: [selector: string, name: (el: Element) => string][] = [
   ['.van-key--delete', () => '删除'],
@@ -25,6 +26,16 @@ function mend(root: Element): void {
     key.setAttribute('aria-hidden', 'true');
     key.setAttribute('tabindex', '-1');
   }
+  // A picture inside an icon is drawing only; a previewed picture is named by its place among the others.
+  for (const img of matches(root, '.van-icon__image:not([alt])')) img.setAttribute('alt', '');
+  for (const img of matches(root, '.van-image-preview__image img:not([alt])')) {
+    const item = img.closest('.van-swipe-item');
+    const items = item?.parentElement?.children;
+    const place = items ? [...items].indexOf(item!) + 1 : 1;
+    img.setAttribute('alt', `第${place}张图片，共${items?.length ?? 1}张`);
+  }
+  // A picker's options are buttons, so their list is no list.
+  for (const list of matches(root, '.van-picker-column > ul')) list.setAttribute('role', 'presentation');
   for (const spinner of matches(root, '.van-loading')) {
     if (spinner.textContent?.trim() || spinner.hasAttribute('aria-label')) continue;
     spinner.setAttribute('role', 'status');

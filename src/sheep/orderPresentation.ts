@@ -65,18 +65,18 @@ export function presentation(order: Pick<Order, 'status' | 'commentStatus' | 'ca
             status_code: 'closed',
             status_text: '已关闭',
             status_desc: '超时未付款，订单已关闭',
-            status_color: '#717171',
+            status_color: '#6e6e6e',
             buttons: ['delete'],
           }
         : {
             status_code: 'cancel',
             status_text: '已取消',
             status_desc: '订单已取消',
-            status_color: '#717171',
+            status_color: '#6e6e6e',
             buttons: ['delete'],
           };
     default:
-      return { status_code: '', status_text: '', status_desc: '', status_color: '#717171', buttons: [] };
+      return { status_code: '', status_text: '', status_desc: '', status_color: '#6e6e6e', buttons: [] };
   }
 }
 
