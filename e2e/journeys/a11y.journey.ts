@@ -1,9 +1,18 @@
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { routes } from '../../src/app/routeTable.ts';
 import { axeFindings, type Finding } from '../support/axe.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
-import { callBackend, closePages, IPAD, launchPage, PHONE, settled, waitForPage } from '../support/index.ts';
+import {
+  callBackend,
+  closePages,
+  IPAD,
+  launchPage,
+  PHONE,
+  screenshot,
+  settled,
+  waitForPage,
+} from '../support/index.ts';
 import { openAs } from '../support/members.ts';
 import type { ApiResult } from '../../shared/wire.ts';
 
@@ -264,12 +273,13 @@ const LAYERS: Layer[] = [
 const CASES = routes.flatMap((route) => SIZES.map(([size, viewport]) => [route.path, size, viewport] as const));
 
 describe.concurrent('axe-core finds nothing critical or serious on any screen', () => {
-  it.for(CASES)('%s on the %s', async ([path, , viewport], { expect }) => {
+  it.for(CASES)('%s on the %s', async ([path, size, viewport], { expect }) => {
     const page = await launchPage(viewport);
     const query = QUERIES[path]?.(full.owned);
     await openAs(page, full.member, `/${path}${query ? `?${query}` : ''}`);
     await waitForPage(page, path);
     await atRest(page, expect);
+    await screenshot(page, `a11y-${path.replaceAll('/', '-')}-${size}`);
     expect(report(await axeFindings(page))).toBe('');
     await page.context().close();
   });
@@ -280,7 +290,7 @@ const LAYER_CASES = LAYERS.flatMap((layer) =>
 );
 
 describe.concurrent('axe-core finds nothing critical or serious on any layer a tap opens', () => {
-  it.for(LAYER_CASES)('%s on the %s', async ([, , viewport, layer], { expect }) => {
+  it.for(LAYER_CASES)('%s on the %s', async ([name, size, viewport, layer], { expect }) => {
     const page = await launchPage(viewport);
     const query = QUERIES[layer.route]?.(full.owned);
     const member = layer.traits ? await makeMember(layer.traits) : full.member;
@@ -290,7 +300,32 @@ describe.concurrent('axe-core finds nothing critical or serious on any layer a t
     await layer.open(page);
     await page.locator(layer.shows).filter({ visible: true }).first().waitFor();
     await atRest(page, expect);
+    await screenshot(page, `a11y-${name.replaceAll(' ', '-')}-${size}`);
     expect(report(await axeFindings(page))).toBe('');
     await page.context().close();
+  });
+});
+
+describe('product pictures carry the name of their product', () => {
+  it.each([
+    ['pages/home/home', '.product', '.product__picture', '.product__name'],
+    ['pages/ProductList/index', '.medium-card', '.medium-card__img', '.medium-card__name'],
+    ['pakeA/shoppingMall/confirm', '.s-goods-item', '.s-goods-item__img img', '.s-goods-item__title'],
+    ['pakeA/shoppingMall/Details', '.details', '.detail-swiper__picture', '.detail-title-card__name'],
+  ])('on %s', async (path, card, picture, name) => {
+    const page = await launchPage();
+    const query = QUERIES[path]?.(full.owned);
+    await openAs(page, full.member, `/${path}${query ? `?${query}` : ''}`);
+    const host = await waitForPage(page, path);
+    await host.locator(picture).first().waitFor();
+    const pairs = await host
+      .locator(card)
+      .evaluateAll(
+        (cards, [picture, name]) =>
+          cards.map((c) => [c.querySelector(picture)?.getAttribute('alt'), c.querySelector(name)?.textContent?.trim()]),
+        [picture, name],
+      );
+    expect(pairs.length).toBeGreaterThan(0);
+    for (const [alt, text] of pairs) expect(alt).toBe(text);
   });
 });

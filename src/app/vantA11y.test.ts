@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { Field, Form, Icon, ImagePreview, Loading, NumberKeyboard, Picker, Popup, Rate, Stepper } from 'vant';
+import {
+  Field,
+  Form,
+  type FormInstance,
+  Icon,
+  ImagePreview,
+  Loading,
+  NumberKeyboard,
+  Picker,
+  Popup,
+  Rate,
+  Stepper,
+} from 'vant';
 import * as announcer from './announcer';
 import { watchVantA11y } from './vantA11y';
 
@@ -27,25 +39,28 @@ async function show(render: () => ReturnType<typeof h>) {
 }
 
 describe('Vant controls without a name get one as they appear', () => {
-  it.each([
+  const CASES: [string, () => ReturnType<typeof h>, [selector: string, name: string][]][] = [
     [
       'the stepper',
       () => h(Stepper, { modelValue: 2 }),
-      ['.van-stepper__minus', '减少'],
-      ['.van-stepper__plus', '增加'],
+      [
+        ['.van-stepper__minus', '减少'],
+        ['.van-stepper__plus', '增加'],
+      ],
     ],
     [
       'a closeable popup and its overlay',
       () => h(Popup, { show: true, closeable: true, teleport: 'body' }, () => '内容'),
-      ['.van-popup__close-icon', '关闭'],
-      ['.van-overlay', '关闭'],
+      [
+        ['.van-popup__close-icon', '关闭'],
+        ['.van-overlay', '关闭'],
+      ],
     ],
-    ['the keypad', () => h(NumberKeyboard, { show: true, transition: false }), ['.van-key--delete', '删除'], null],
-  ] as const)('%s', async (_what, render, ...expected) => {
+    ['the keypad', () => h(NumberKeyboard, { show: true, transition: false }), [['.van-key--delete', '删除']]],
+  ];
+  it.each(CASES)('%s', async (_what, render, expected) => {
     const body = await show(render);
-    for (const pair of expected) {
-      if (!pair) continue;
-      const [selector, name] = pair;
+    for (const [selector, name] of expected) {
       expect(body.querySelector(selector)?.getAttribute('aria-label')).toBe(name);
     }
   });
@@ -105,7 +120,7 @@ describe('Vant controls without a name get one as they appear', () => {
 
 it('reads an inline field error out as it appears', async () => {
   const said = vi.spyOn(announcer, 'announce');
-  const form = ref<InstanceType<typeof Form>>();
+  const form = ref<FormInstance>();
   await show(() =>
     h(Form, { ref: form }, () =>
       h(Field, { name: 'code', modelValue: '', rules: [{ required: true, message: '请输入邀请码' }] }),
