@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { routes } from '../../src/app/routeTable.ts';
-import { axeFindings, type Finding } from '../support/axe.ts';
+import { axeReport } from '../support/axe.ts';
 import { makeMember, type MadeMember } from '../support/factories.ts';
 import {
   callBackend,
@@ -122,9 +122,6 @@ async function atRest(page: Page, expect: ExpectStatic): Promise<void> {
   await expect.poll(() => page.locator(WAITING).filter({ visible: true }).count(), { timeout: 15_000 }).toBe(0);
   await settled(page);
 }
-
-const report = (findings: Finding[]) =>
-  findings.map((f) => `${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
 
 let full: Awaited<ReturnType<typeof fullMember>>;
 beforeAll(async () => {
@@ -280,7 +277,7 @@ describe.concurrent('axe-core finds nothing critical or serious on any screen', 
     await waitForPage(page, path);
     await atRest(page, expect);
     await screenshot(page, `a11y-${path.replaceAll('/', '-')}-${size}`);
-    expect(report(await axeFindings(page))).toBe('');
+    expect(await axeReport(page)).toBe('');
     await page.context().close();
   });
 });
@@ -301,7 +298,7 @@ describe.concurrent('axe-core finds nothing critical or serious on any layer a t
     await page.locator(layer.shows).filter({ visible: true }).first().waitFor();
     await atRest(page, expect);
     await screenshot(page, `a11y-${name.replaceAll(' ', '-')}-${size}`);
-    expect(report(await axeFindings(page))).toBe('');
+    expect(await axeReport(page)).toBe('');
     await page.context().close();
   });
 });

@@ -40,3 +40,10 @@ export async function axeFindings(page: Page, scope?: string): Promise<Finding[]
       targets: v.nodes.map((node) => `${node.target.join(' ')}  ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
     }));
 }
+
+/** The findings as one text, one rule a paragraph with the elements it names; empty when there are none. */
+export async function axeReport(page: Page, scope?: string): Promise<string> {
+  return (await axeFindings(page, scope))
+    .map((f) => `${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`)
+    .join('\n');
+}
