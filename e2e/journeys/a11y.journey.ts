@@ -114,6 +114,12 @@ const QUERIES: Record<string, (owned: Owned) => string> = {
   'pakeA/MsgDetails/MsgDetails': (o) => `id=${encodeURIComponent(JSON.stringify({ ...o.notice, isRead: 0 }))}`,
 };
 
+/** Opens a route signed in, with the query its content needs. */
+function openRoute(page: Page, path: string, member: MadeMember = full.member): Promise<void> {
+  const query = QUERIES[path]?.(full.owned);
+  return openAs(page, member, `/${path}${query ? `?${query}` : ''}`);
+}
+
 /** A blocking indicator, or a skeleton still waiting for its answer. */
 const WAITING = '.app-loading, [class*="skeleton"]';
 
@@ -272,8 +278,7 @@ const CASES = routes.flatMap((route) => SIZES.map(([size, viewport]) => [route.p
 describe.concurrent('axe-core finds nothing critical or serious on any screen', () => {
   it.for(CASES)('%s on the %s', async ([path, size, viewport], { expect }) => {
     const page = await launchPage(viewport);
-    const query = QUERIES[path]?.(full.owned);
-    await openAs(page, full.member, `/${path}${query ? `?${query}` : ''}`);
+    await openRoute(page, path);
     await waitForPage(page, path);
     await atRest(page, expect);
     await screenshot(page, `a11y-${path.replaceAll('/', '-')}-${size}`);
@@ -289,9 +294,8 @@ const LAYER_CASES = LAYERS.flatMap((layer) =>
 describe.concurrent('axe-core finds nothing critical or serious on any layer a tap opens', () => {
   it.for(LAYER_CASES)('%s on the %s', async ([name, size, viewport, layer], { expect }) => {
     const page = await launchPage(viewport);
-    const query = QUERIES[layer.route]?.(full.owned);
     const member = layer.traits ? await makeMember(layer.traits) : full.member;
-    await openAs(page, member, `/${layer.route}${query ? `?${query}` : ''}`);
+    await openRoute(page, layer.route, member);
     await waitForPage(page, layer.route);
     await atRest(page, expect);
     await layer.open(page);
@@ -311,8 +315,7 @@ describe('product pictures carry the name of their product', () => {
     ['pakeA/shoppingMall/Details', '.details', '.detail-swiper__picture', '.detail-title-card__name'],
   ])('on %s', async (path, card, picture, name) => {
     const page = await launchPage();
-    const query = QUERIES[path]?.(full.owned);
-    await openAs(page, full.member, `/${path}${query ? `?${query}` : ''}`);
+    await openRoute(page, path);
     const host = await waitForPage(page, path);
     await host.locator(picture).first().waitFor();
     const pairs = await host
