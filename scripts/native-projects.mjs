@@ -1,6 +1,8 @@
 // Reads what the committed Android and iOS projects declare, so a test can hold them against the web
-// build: the plugins installed against the plugins each project registers, portrait, version, name.
-import { readFileSync } from 'node:fs';
+// build: the plugins installed against the plugins each project registers, portrait, version, name, and what
+// the stores ask of them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The app's own plugins, written in the projects rather than installed: JavaScript name -> class. */
@@ -18,6 +20,44 @@ export function installedPlugins(root) {
       return Boolean(capacitor?.android || capacitor?.ios);
     })
     .sort();
+}
+
+/** The Capacitor runtime packages, which the command line wants at one release. */
+export const CAPACITOR_RUNTIME = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
+
+/** Each runtime package's installed version and its range in package.json. */
+export function capacitorVersions(root) {
+  const { dependencies = {} } = JSON.parse(read(root, 'package.json'));
+  return Object.fromEntries(
+    CAPACITOR_RUNTIME.map((name) => [
+      name,
+      { installed: JSON.parse(read(root, `node_modules/${name}/package.json`)).version, range: dependencies[name] },
+    ]),
+  );
+}
+
+/**
+ * The required-reason APIs the installed plugins' READMEs tell the app to declare (they do not declare them
+ * themselves): category -> the reasons named.
+ */
+export function requiredReasonApis(root, plugins) {
+  const wanted = {};
+  for (const name of plugins) {
+    const path = join(root, 'node_modules', name, 'README.md');
+    if (!existsSync(path)) continue;
+    const text = readFileSync(path, 'utf8');
+    for (const m of text.matchAll(
+      /required dictionary key is \[(NSPrivacyAccessedAPICategory\w+)\][^\n]*?reason is \[([\w.]+)\]/g,
+    )) {
+      wanted[m[1]] = [...new Set([...(wanted[m[1]] ?? []), m[2]])];
+    }
+  }
+  return wanted;
+}
+
+/** Whether git ignores `path` (relative to the repository), as for a file not yet added. */
+export function ignoredByGit(root, path) {
+  return spawnSync('git', ['check-ignore', '-q', '--no-index', path], { cwd: root }).status === 0;
 }
 
 /** The package a path into node_modules names ("../node_modules/@capacitor/app/android" -> "@capacitor/app"). */
@@ -51,7 +91,28 @@ export function androidProject(root) {
     versionCode: Number(app.match(/versionCode (\d+)/)?.[1]),
     appName: read(root, 'android/app/src/main/res/values/strings.xml').match(/name="app_name">([^<]+)</)?.[1],
     config: JSON.parse(read(root, 'android/app/src/main/assets/capacitor.config.json')),
+    permissions: all(manifest, /<uses-permission\b[^>]*android:name="([^"]+)"/g).sort(),
+    wrapper: wrapperJar(root),
   };
+}
+
+/** The committed Gradle wrapper: present, and the launcher `gradlew` runs (a jar holding GradleWrapperMain). */
+function wrapperJar(root) {
+  const path = join(root, 'android/gradle/wrapper/gradle-wrapper.jar');
+  if (!existsSync(path)) return { present: false, launcher: false };
+  const bytes = readFileSync(path);
+  return {
+    present: true,
+    launcher: bytes.subarray(0, 2).toString() === 'PK' && bytes.includes('org/gradle/wrapper/GradleWrapperMain'),
+    runBy: read(root, 'android/gradlew').includes('$APP_HOME/gradle/wrapper/gradle-wrapper.jar'),
+  };
+}
+
+/** The accessed-API categories a privacy manifest declares, each with its reasons. */
+function privacyApis(text) {
+  const pattern =
+    /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>(.*?)<\/array>/gs;
+  return Object.fromEntries([...text.matchAll(pattern)].map((m) => [m[1], all(m[2], /<string>([^<]*)<\/string>/g)]));
 }
 
 /** The values of one array key of a property list, in order. */
@@ -65,6 +126,8 @@ export function iosProject(root) {
   const plist = read(root, 'ios/App/App/Info.plist');
   const pbxproj = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
   const controller = read(root, 'ios/App/App/MainViewController.swift');
+  const bridge = read(root, 'ios/App/App/AlipayBridgePlugin.swift');
+  const privacyPath = join(root, 'ios/App/App/PrivacyInfo.xcprivacy');
   const { packageClassList, ...config } = JSON.parse(read(root, 'ios/App/App/capacitor.config.json'));
   return {
     plugins: all(pkg, /\.package\(name: "[^"]+", path: "([^"]+)"\)/g)
@@ -85,6 +148,15 @@ export function iosProject(root) {
       code: plist.match(/<key>CFBundleVersion<\/key>\s*<string>([^<]+)</)?.[1],
     },
     appName: plist.match(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]+)</)?.[1],
+    developmentRegion: {
+      plist: plist.match(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>([^<]+)</)?.[1],
+      project: pbxproj.match(/developmentRegion = "?([\w-]+)"?;/)?.[1],
+      known: pbxproj.match(/knownRegions = \((.*?)\);/s)?.[1].match(/[\w-]+/g) ?? [],
+    },
+    resources: all(pbxproj, /\/\* (\S+) in Resources \*\/,/g),
+    privacyApis: existsSync(privacyPath) ? privacyApis(readFileSync(privacyPath, 'utf8')) : undefined,
+    /** The condition the SDK's import stands under: it must include the flag that says the SDK was added. */
+    alipayImport: bridge.match(/#if ([^\n]+)\nimport AlipaySDK\n/)?.[1],
     usageTexts: Object.fromEntries(
       [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]),
     ),

@@ -115,6 +115,35 @@ describe('city partner purchase', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it.each([
+    ['phone', PHONE],
+    ['ipad', IPAD],
+  ])("keeps a locked transaction password's own message and buys nothing (%s)", async (name, size) => {
+    const member = await makeMember({ inviter: true, bound: true, balance: 59900, withdrawalPassword: '123456' });
+    for (let i = 0; i < 5; i++) {
+      await callBackend('/app-api/member/user/verifyWithdrawalPassword', {
+        token: member.token,
+        body: { withdrawalPassword: '000000' },
+      });
+    }
+    const page = await launchPage(size);
+    await openAs(page, member, PARTNER);
+    await openChooser(page);
+    await chooseCity(page, '成都');
+    await pay(page);
+    await shot(page, `${name}-partner-channels`);
+    await page.locator('.channels__row', { hasText: '余额支付' }).click();
+    await page.locator('.password-sheet').waitFor();
+    await page.keyboard.type('123456', { delay: 60 });
+    await toastSays(page, '提现密码错误次数过多，请15分钟后再试');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual(['提现密码错误次数过多，请15分钟后再试']);
+    await shot(page, `${name}-partner-password-locked`);
+    expect(await page.locator('.password-sheet').isVisible()).toBe(true);
+    expect((await memberRecord(member)).cityId).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('pays by Alipay through the simulator: cancelled, then paid, and the profile shows the city', async () => {
     const member = await makeMember({ inviter: true, bound: true });
     const page = await launchPage();

@@ -18,7 +18,7 @@ vi.mock('capacitor-native-settings', () => ({
 }));
 vi.mock('@capacitor/filesystem', () => ({ Directory: { Data: 'DATA' }, Filesystem: { writeFile } }));
 
-import { base64Of, createAlbum } from './album';
+import { AlbumPermissionError, base64Of, createAlbum } from './album';
 
 // The 8-byte PNG signature is enough to tell bytes apart.
 const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a));
@@ -44,25 +44,6 @@ const FILE = 'file:///data/user/0/com.miravo.app/files/qrcodeImg.png';
 const ALBUMS_PATH = '/storage/emulated/0/Android/media/com.miravo.app';
 
 describe('the album permission on a phone', () => {
-  it("needs no asking on Android, where pictures go to the app's own album folder", async () => {
-    expect(await createAlbum('android').requestPermission()).toBe(true);
-    expect(camera.checkPermissions).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['granted', undefined, true],
-    ['limited', undefined, true],
-    ['denied', undefined, false],
-    ['prompt', 'granted', true],
-    ['prompt', 'denied', false],
-    ['prompt-with-rationale', 'limited', true],
-  ] as const)('on iOS, %s (then %s when asked) answers %s', async (state, answer, granted) => {
-    camera.checkPermissions.mockResolvedValue({ photos: state, camera: 'prompt' });
-    camera.requestPermissions.mockResolvedValue({ photos: answer, camera: 'prompt' });
-    expect(await createAlbum('ios').requestPermission()).toBe(granted);
-    expect(camera.requestPermissions.mock.calls).toEqual(answer ? [[{ permissions: ['photos'] }]] : []);
-  });
-
   it("opens the app's own page of the system settings", async () => {
     settings.open.mockResolvedValue({ status: true });
     await createAlbum('ios').openSettings();
@@ -79,6 +60,8 @@ describe('saving to the album on a phone', () => {
 
   it('writes the decoded picture into the data directory, then saves that file to the camera roll on iOS', async () => {
     await createAlbum('ios').saveImage(DATA_URL, 'qrcodeImg.png');
+    // No album named, so the plugin's own request asks to add pictures only, never to read the library.
+    expect(camera.requestPermissions).not.toHaveBeenCalled();
     expect(writeFile).toHaveBeenCalledWith({ path: 'qrcodeImg.png', data: PNG, directory: 'DATA' });
     expect(media.savePhoto).toHaveBeenCalledWith({ path: FILE, albumIdentifier: undefined });
   });
@@ -100,21 +83,21 @@ describe('saving to the album on a phone', () => {
     expect(media.savePhoto).not.toHaveBeenCalled();
   });
 
-  it('rejects when the system refuses the album at the save', async () => {
-    media.savePhoto.mockRejectedValue(
-      Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' }),
-    );
-    await expect(createAlbum('ios').saveImage(DATA_URL, 'qrcodeImg.png')).rejects.toThrow('not allowed');
+  it.each([
+    ['accessDenied', true],
+    ['filesystemError', false],
+  ])('rejects when the save fails with %s, a refusal of the album told apart: %s', async (code, refused) => {
+    media.savePhoto.mockRejectedValue(Object.assign(new Error('Unable to save'), { code }));
+    const failure = await createAlbum('ios')
+      .saveImage(DATA_URL, 'qrcodeImg.png')
+      .catch((error: unknown) => error);
+    expect(failure instanceof AlbumPermissionError).toBe(refused);
+    expect(failure).toBeInstanceOf(Error);
   });
 });
 
 describe('web album', () => {
   afterEach(() => vi.useRealTimers());
-
-  it('grants the permission without asking', async () => {
-    expect(await createAlbum('web').requestPermission()).toBe(true);
-    expect(camera.checkPermissions).not.toHaveBeenCalled();
-  });
 
   it('downloads the PNG under the file name', async () => {
     vi.useFakeTimers();

@@ -3,12 +3,21 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { downloadBlob } from './download';
 
 export interface Album {
-  /** True when the app may write to the photo album. */
-  requestPermission(): Promise<boolean>;
-  /** Saves a "data:image/...;base64," picture under `fileName`; rejects when it could not be saved. */
+  /**
+   * Saves a "data:image/...;base64," picture under `fileName`, asking for the album first where the system
+   * wants that; rejects with `AlbumPermissionError` when the member refused, otherwise when it could not be saved.
+   */
   saveImage(dataUrl: string, fileName: string): Promise<void>;
   /** Opens the system page where the member grants the app's permissions. */
   openSettings(): Promise<void>;
+}
+
+/** The member has not let the app add pictures to the album; the app's permission settings can change that. */
+export class AlbumPermissionError extends Error {
+  constructor() {
+    super('未获得相册权限');
+    this.name = 'AlbumPermissionError';
+  }
 }
 
 const DATA_URL_PREFIX = /^data:image\/[\w.+-]+;base64,/;
@@ -31,18 +40,10 @@ async function androidAlbum(media: Media): Promise<string> {
   return `${path}/${ANDROID_ALBUM}`;
 }
 
+// Android writes into the app's own album folder, which needs no permission on any version. iOS asks at the
+// save, for adding pictures only (the media plugin's own request, with NSPhotoLibraryAddUsageDescription).
 function nativeAlbum(platform: string): Album {
   return {
-    async requestPermission() {
-      // Android writes into the app's own album folder, which needs no permission on any version.
-      if (platform !== 'ios') return true;
-      const { Camera } = await import('@capacitor/camera');
-      let { photos } = await Camera.checkPermissions();
-      if (photos === 'prompt' || photos === 'prompt-with-rationale') {
-        ({ photos } = await Camera.requestPermissions({ permissions: ['photos'] }));
-      }
-      return photos === 'granted' || photos === 'limited';
-    },
     async saveImage(dataUrl, fileName) {
       const { uri } = await Filesystem.writeFile({
         path: fileName,
@@ -52,7 +53,12 @@ function nativeAlbum(platform: string): Album {
       const { Media } = await import('@capacitor-community/media');
       // No file name: each save adds a picture of its own instead of replacing the last one.
       const albumIdentifier = platform === 'android' ? await androidAlbum(Media) : undefined;
-      await Media.savePhoto({ path: uri, albumIdentifier });
+      try {
+        await Media.savePhoto({ path: uri, albumIdentifier });
+      } catch (error) {
+        if ((error as { code?: string })?.code === 'accessDenied') throw new AlbumPermissionError();
+        throw error;
+      }
     },
     async openSettings() {
       const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
@@ -63,14 +69,11 @@ function nativeAlbum(platform: string): Album {
 
 // A browser has no photo album: saving is a download of the PNG, which needs no permission.
 const webAlbum: Album = {
-  async requestPermission() {
-    return true;
-  },
   async saveImage(dataUrl, fileName) {
     const bytes = Uint8Array.from(atob(base64Of(dataUrl)), (c) => c.charCodeAt(0));
     downloadBlob(new Blob([bytes], { type: 'image/png' }), fileName);
   },
-  // Never asked for: the web grants the permission.
+  // Never asked for: a download needs no permission.
   async openSettings() {},
 };
 

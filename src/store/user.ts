@@ -135,11 +135,12 @@ export const useUserStore = defineStore('user', () => {
     onCount(page.total);
   }
 
-  /** Loads the wallet; `Money` takes its balance. */
+  /** Loads the wallet; `Money` takes its balance. Undefined when the answer holds no wallet; rejects without one. */
   async function userMoney(): Promise<Wallet | undefined> {
-    const { data } = await getWallet();
-    if (data && typeof data.balance === 'number') Money.value = data.balance;
-    return data ?? undefined;
+    const { code, data } = await getWallet();
+    if (code !== 0 || typeof data?.balance !== 'number') return undefined;
+    Money.value = data.balance;
+    return data;
   }
 
   // The clients reach the store only through the session: a lost sign-in signs out here, a new one is kept.

@@ -181,6 +181,22 @@ describe('signing in', () => {
     expect($tab.switchTab).toHaveBeenCalledWith('/pages/home/home');
   });
 
+  it('stays busy from the press until the home tab opens, taking no second press meanwhile', async () => {
+    backend.on('POST /app-api/member/auth/sms-login', envelope(tokens));
+    const s = await open();
+    const loading = () => s.wrapper.find('.login__submit').classes().includes('van-button--loading');
+    await s.type('请输入手机号', '13800000009');
+    await s.type('请输入验证码', '123456');
+    await s.press();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(loading()).toBe(true);
+    await s.press();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading()).toBe(false);
+    expect(backend.callsTo('POST /app-api/member/auth/sms-login')).toHaveLength(1);
+    expect($tab.switchTab).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the busy state when the call gets no answer', async () => {
     backend.on('POST /app-api/member/auth/sms-login', transportFailure());
     const s = await open();

@@ -97,6 +97,7 @@ describe('cashier', () => {
     backend.on(PAY_ORDER, () => payOrder(paid ? 10 : 0));
     vi.mocked(requestPayment).mockImplementation(async () => {
       paid = true;
+      return 'paid';
     });
     const s = await open();
     const button = s.wrapper.find('.cashier__pay');
@@ -116,19 +117,24 @@ describe('cashier', () => {
     expect($tab.reLaunch).toHaveBeenCalledWith('/pakeA/shoppingMall/my_order?type=0');
   });
 
-  it('does not call a payment paid until the backend says so', async () => {
-    vi.mocked(requestPayment).mockResolvedValue();
-    const s = await open();
-    await s.pay();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(toasts).toEqual(['支付结果确认中，请稍后在订单中查看']);
-    await vi.advanceTimersByTimeAsync(500);
-    expect($tab.reLaunch).toHaveBeenCalledWith('/pakeA/shoppingMall/my_order?type=1');
-  });
+  it.each(['paid', 'pending'] as const)(
+    'does not call a payment paid until the backend says so (%s)',
+    async (report) => {
+      vi.mocked(requestPayment).mockResolvedValue(report);
+      const s = await open();
+      await s.pay();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(backend.callsTo(PAY_ORDER)).toHaveLength(1 + 5);
+      expect(toasts).toEqual(['支付结果确认中…']);
+      await vi.advanceTimersByTimeAsync(500);
+      expect($tab.reLaunch).toHaveBeenCalledWith('/pakeA/shoppingMall/my_order?type=1');
+    },
+  );
 
   it.each([
     [USER_CANCEL, '支付已手动取消'],
     ['requestPayment:fail [paymentAlipay:4000]订单支付失败', '支付失败'],
+    ['requestPayment:fail 当前设备暂不支持支付宝支付', '当前设备暂不支持支付宝支付'],
   ])('a payment failing with %s shows %s and reopens 待付款', async (errMsg, toast) => {
     vi.mocked(requestPayment).mockRejectedValue({ errMsg });
     const s = await open();

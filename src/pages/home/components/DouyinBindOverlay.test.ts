@@ -4,7 +4,7 @@ import { closeTopLayer } from '@/app/layers';
 import { $modal } from '@/app/modal';
 import { $tab } from '@/app/tab';
 import type { UserInfo } from '@/api/types';
-import { album } from '@/platform/album';
+import { album, AlbumPermissionError } from '@/platform/album';
 import { FAILURE_TEXTS } from '@/platform/http';
 import { envelope, installFakeBackend, noAnswer, type FakeBackend } from '@/test/fakeBackend';
 import { captureToasts } from '@/test/modal';
@@ -270,7 +270,6 @@ describe('the status poll', () => {
 
 describe('saving the QR code', () => {
   it('saves the picture as qrcodeImg.png and says so', async () => {
-    vi.spyOn(album, 'requestPermission').mockResolvedValue(true);
     const save = vi.spyOn(album, 'saveImage').mockResolvedValue();
     const overlay = await withQr();
     await overlay.button().trigger('click');
@@ -280,7 +279,6 @@ describe('saving the QR code', () => {
   });
 
   it('shows nothing when the save fails', async () => {
-    vi.spyOn(album, 'requestPermission').mockResolvedValue(true);
     vi.spyOn(album, 'saveImage').mockRejectedValue(new Error('no space'));
     const overlay = await withQr();
     await overlay.button().trigger('click');
@@ -292,9 +290,8 @@ describe('saving the QR code', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('without permission asks to open the settings (confirmed: %s)', async (confirmed, opened) => {
-    vi.spyOn(album, 'requestPermission').mockResolvedValue(false);
-    const save = vi.spyOn(album, 'saveImage').mockResolvedValue();
+  ])('refused the album, asks to open the settings (confirmed: %s)', async (confirmed, opened) => {
+    vi.spyOn(album, 'saveImage').mockRejectedValue(new AlbumPermissionError());
     const settings = vi.spyOn(album, 'openSettings').mockResolvedValue();
     const confirm = vi.spyOn($modal, 'confirm').mockResolvedValue(confirmed);
     const overlay = await withQr();
@@ -302,7 +299,7 @@ describe('saving the QR code', () => {
     await flushPromises();
     expect(confirm).toHaveBeenCalledWith('此功能需要访问相册，请在设置中开启权限', '授权设置');
     expect(settings).toHaveBeenCalledTimes(opened);
-    expect(save).not.toHaveBeenCalled();
+    expect($modal.showSuccess).not.toHaveBeenCalled();
   });
 
   it('offers no save before there is a code', async () => {

@@ -9,11 +9,15 @@ import { mountPage } from '@/test/page';
 import { freshPinia, resetStorage } from '@/test/setup';
 import Partner from '@/pakeA/partner/partner.vue';
 
-const payment = vi.hoisted(() => ({ outcome: undefined as { errMsg: string } | undefined }));
+const payment = vi.hoisted(() => ({
+  outcome: undefined as { errMsg: string } | undefined,
+  report: 'paid' as 'paid' | 'pending',
+}));
 vi.mock('@/platform/payment', async (original) => ({
   ...(await original<typeof import('@/platform/payment')>()),
   requestPayment: vi.fn(async () => {
     if (payment.outcome) throw payment.outcome;
+    return payment.report;
   }),
 }));
 
@@ -87,7 +91,7 @@ async function open({ balance = 59900, passwordSet = true, userInfo = member as 
     mark: (name: string) => click('.channels__row', name),
     sheetShown: () => wrapper.find('.channels').exists() && wrapper.find('.channels').isVisible(),
     passwordShown: () => wrapper.find('.password-sheet').exists() && wrapper.find('.password-sheet').isVisible(),
-    marks: () => wrapper.findAll('.channels__mark').map((img) => img.attributes('alt')),
+    marks: () => wrapper.findAll('.channels__row').map((row) => row.attributes('aria-checked')),
     async type(digits: string) {
       for (const key of digits) {
         window.dispatchEvent(new KeyboardEvent('keydown', { key }));
@@ -101,6 +105,7 @@ async function open({ balance = 59900, passwordSet = true, userInfo = member as 
 beforeEach(() => {
   toasts = captureToasts();
   payment.outcome = undefined;
+  payment.report = 'paid';
 });
 afterEach(() => {
   backend?.uninstall();
@@ -171,7 +176,7 @@ describe('paying', () => {
     expect(ui.passwordShown()).toBe(false);
     expect(ui.sheetShown()).toBe(false);
     await ui.pay();
-    expect(ui.marks()).toEqual(['未选', '未选']);
+    expect(ui.marks()).toEqual(['false', 'false']);
   });
 
   it.each([
@@ -231,6 +236,41 @@ describe('paying', () => {
     expect(backend.callsTo(CREATE)).toHaveLength(1);
   });
 
+  it.each([
+    ['keeps the message of a locked password', envelope(null, 1001, '提现密码错误次数过多，请15分钟后再试')],
+    ["tells a lost check in the app's words", transportFailure('request:fail timeout')],
+  ])('%s, empties the cells and keeps the popup', async (_name, reply) => {
+    const ui = await open();
+    await ui.openChooser();
+    await ui.click('.city__chip', '成都');
+    await ui.pay();
+    await ui.mark('余额支付');
+    backend.on(VERIFY, reply);
+    await ui.type('123456');
+    const said = 'status' in reply ? '提现密码错误次数过多，请15分钟后再试' : '请求超时，请稍后重试';
+    expect(toasts.at(-1)).toBe(said);
+    expect(toasts).not.toContain('交易密码输入错误');
+    expect(toasts).not.toContain('request:fail timeout');
+    expect(ui.passwordShown()).toBe(true);
+    expect(backend.callsTo(CREATE)).toHaveLength(0);
+    // The cells were emptied: a new entry of six digits pays.
+    backend.on(VERIFY, envelope(true));
+    await ui.type('123456');
+    expect(toasts.at(-1)).toBe('购买成功');
+  });
+
+  it('asks for a balance that did not arrive again, rather than calling the wallet short', async () => {
+    const ui = await open();
+    backend.on('GET /app-api/pay/wallet/get', transportFailure());
+    await ui.openChooser();
+    await ui.click('.city__chip', '成都');
+    await ui.pay();
+    backend.on('GET /app-api/pay/wallet/get', envelope({ balance: 59900 }));
+    await ui.mark('余额支付');
+    expect(toasts).not.toContain('您的余额不足');
+    expect(ui.passwordShown()).toBe(true);
+  });
+
   it('tells a wallet payment the server did not take', async () => {
     const ui = await open();
     backend.on(SUBMIT, envelope({ status: 0 }));
@@ -270,6 +310,22 @@ describe('paying', () => {
     expect(toasts.at(-1)).toBe('支付失败');
     expect(backend.callsTo(CREATE)).toHaveLength(2);
     expect(ui.sheetShown()).toBe(true);
+  });
+
+  it('waits for the backend on a payment still processing, keeping the chooser open', async () => {
+    const ui = await open();
+    backend.on(PAY_ORDER, envelope({ id: 31, status: 0 }));
+    vi.useFakeTimers();
+    await ui.openChooser();
+    await ui.click('.city__chip', '成都');
+    await ui.pay();
+    payment.outcome = undefined;
+    payment.report = 'pending';
+    await ui.mark('支付宝支付');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts.at(-1)).toBe('支付结果确认中…');
+    expect(backend.callsTo(PAY_ORDER)).toHaveLength(5);
+    expect(ui.wrapper.find('.city').isVisible()).toBe(true);
   });
 
   it('believes an Alipay success only once the server has the order paid', async () => {

@@ -3,22 +3,11 @@ import { $modal } from '@/app/modal';
 import { passwordLogin, resetPassword, smsLogin, updatePassword } from '@/api/auth';
 import { updateMobile, updateUser } from '@/api/member';
 import type { ApiResult, AuthSmsScene, TokenPair } from '@/api/types';
+import { code as smsCode, field, mobile, password, type AuthField } from '@/components/signInFields';
 import type { useUserStore } from '@/store/user';
 import { rules } from '@/utils/formRules';
 import { signInRules } from '@/utils/signInRules';
 import type { AuthForm } from '../../store/modal';
-
-export interface AuthField {
-  name: string;
-  label: string;
-  placeholder: string;
-  type?: 'tel' | 'digit' | 'password';
-  rules: FieldRule[];
-  /** Shown, not typed: the member's own mobile. */
-  readonly?: boolean;
-  /** A code sender beside the field, sending to the mobile of the field named. */
-  sender?: { scene: AuthSmsScene; mobileField: string };
-}
 
 /** What follows a submit: the sheet closes, another form shows, or (undefined) the form stays. */
 export type AuthOutcome = 'close' | AuthForm | undefined;
@@ -37,10 +26,6 @@ export interface AuthFormDef {
   submit(values: Record<string, string>): Promise<AuthOutcome>;
 }
 
-const field = (name: string, label: string, placeholder: string, rules: FieldRule[], more: Partial<AuthField> = {}) =>
-  ({ name, label, placeholder, rules, ...more }) satisfies AuthField;
-
-const mobile = (rules = signInRules.mobile) => field('mobile', '手机号', '请输入手机号', rules, { type: 'tel' });
 const ownMobile = field('ownMobile', '当前手机号', '', [], { type: 'tel', readonly: true });
 const code = (
   scene: AuthSmsScene,
@@ -48,12 +33,12 @@ const code = (
   name = 'code',
   label = '验证码',
   rules = signInRules.resetCode,
-) => field(name, label, '请输入验证码', rules, { type: 'digit', sender: { scene, mobileField } });
+) => smsCode(scene, mobileField, { name, label, rules });
 const nicknameLength: FieldRule = {
   validator: (value: string) => Array.from(value.trim()).length <= 20,
   message: '昵称不能超过20个字',
 };
-const newPassword = field('password', '新密码', '请输入4到10位新密码', signInRules.password, { type: 'password' });
+const newPassword = password('新密码', '请输入4到10位新密码', signInRules.password);
 
 /** The six forms; the sign-in ones keep the sign-in exactly where the login screen keeps it. */
 export function authForms(user: ReturnType<typeof useUserStore>): Record<AuthForm, AuthFormDef> {
@@ -70,10 +55,7 @@ export function authForms(user: ReturnType<typeof useUserStore>): Record<AuthFor
   return {
     accountLogin: {
       title: '账号登录',
-      fields: [
-        mobile(signInRules.passwordMobile),
-        field('password', '密码', '请输入密码', signInRules.password, { type: 'password' }),
-      ],
+      fields: [mobile(signInRules.passwordMobile), password('密码', '请输入密码', signInRules.password)],
       submitText: '登录',
       signIn: true,
       forMember: false,

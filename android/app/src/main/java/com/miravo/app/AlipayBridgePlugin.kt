@@ -11,8 +11,8 @@ import java.util.concurrent.Executors
 
 /**
  * Runs an Alipay payment from the order text the backend signed, and answers Alipay's result:
- * `resultStatus` ("9000" paid, "8000" processing, "6001" cancelled, "6002" network error, "4000" failed),
- * `memo` and `result`. The SDK is found at run time, so the app builds without it; until its .aar
+ * `resultStatus` ("9000" paid, "8000" processing, "6004" result unknown, "6001" cancelled, "6002" network
+ * error, "4000" failed), `memo` and `result`. The SDK is found at run time, so the app builds without it; until its .aar
  * is in app/libs every payment is refused with the message the checkout shows.
  */
 @CapacitorPlugin(name = "AlipayBridge")
@@ -38,10 +38,16 @@ class AlipayBridgePlugin : Plugin() {
             try {
                 call.resolve(answer(runPayTask(payTask, host, orderInfo)))
             } catch (error: InvocationTargetException) {
-                call.reject("支付宝支付失败", "FAILED", error.targetException as? Exception)
+                when (val cause = error.targetException) {
+                    is LinkageError -> call.reject(UNAVAILABLE, "UNAVAILABLE")
+                    else -> call.reject("支付宝支付失败", "FAILED", cause as? Exception)
+                }
             } catch (error: ReflectiveOperationException) {
                 // An SDK without the documented entry is no usable SDK.
                 call.reject(UNAVAILABLE, "UNAVAILABLE", error)
+            } catch (error: LinkageError) {
+                // An incomplete SDK (a class it needs is missing or fails to load) is no usable SDK either.
+                call.reject(UNAVAILABLE, "UNAVAILABLE")
             } catch (error: RuntimeException) {
                 call.reject("支付宝支付失败", "FAILED", error)
             }
@@ -56,6 +62,8 @@ class AlipayBridgePlugin : Plugin() {
         try {
             Class.forName(PAY_TASK)
         } catch (missing: ClassNotFoundException) {
+            null
+        } catch (broken: LinkageError) {
             null
         }
 

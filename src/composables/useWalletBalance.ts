@@ -1,17 +1,21 @@
 import { ref } from 'vue';
 import type { Wallet } from '@/api/types';
-import { getWallet } from '@/api/wallet';
+import { useUserStore } from '@/store/user';
 
-/** The member's wallet as the screens show it: the last one loaded, and whether a first load failed (a retry). */
+/**
+ * The member's wallet as the screens show it: the last one loaded, and whether a first load failed (a retry).
+ * Loaded through the user store, so its `Money` follows too.
+ */
 export function useWalletBalance() {
+  const user = useUserStore();
   const wallet = ref<Wallet>();
   const failed = ref(false);
 
   async function load(): Promise<void> {
     try {
-      const { code, data } = await getWallet();
-      if (code === 0 && typeof data?.balance === 'number') {
-        wallet.value = data;
+      const loaded = await user.userMoney();
+      if (loaded) {
+        wallet.value = loaded;
         failed.value = false;
         return;
       }
