@@ -7,8 +7,10 @@ import { hideLaunchScreen, stylesheetsLoaded } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';
 import { followTextSize } from './platform/textSize';
 import { modalWidgets } from './app/modal';
+import { prepareAnnouncer } from './app/announcer';
 import { installServices } from './app/services';
 import { startShell } from './app/start';
+import { watchVantA11y } from './app/vantA11y';
 import { useUserStore } from './store/user';
 
 async function main(): Promise<void> {
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
   // The signed-in member is known before the first page asks.
   useUserStore();
   app.mount('#app');
+  prepareAnnouncer();
+  watchVantA11y();
   await startShell();
   // Asked for once the first page has rendered, so a message its first calls may bring does not wait for them,
   // and they are in memory before one is told with the connection gone.

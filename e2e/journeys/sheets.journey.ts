@@ -15,6 +15,7 @@ import {
   screenshot,
   settled,
 } from '../support/index.ts';
+import { axeReport } from '../support/axe.ts';
 import { makeMember } from '../support/factories.ts';
 import { freshMobile, storeSignIn } from '../support/members.ts';
 
@@ -143,7 +144,7 @@ describe('the sign-in and share sheets', () => {
   it.each([
     ['phone', PHONE],
     ['ipad', IPAD],
-  ] as const)('look right on a %s', async (name, size) => {
+  ] as const)('look right and pass axe-core on a %s', async (name, size) => {
     const page = await launchPage(size);
     await openMall(page);
     for (const form of ['accountLogin', 'smsLogin', 'resetPassword']) {
@@ -151,6 +152,7 @@ describe('the sign-in and share sheets', () => {
       await page.locator('.s-auth-modal .auth-form__title').first().waitFor();
       await settled(page);
       await screenshot(page, `sheet-${form}-${name}`);
+      expect(await axeReport(page)).toBe('');
     }
     await modalAction(page, 'closeAuthModal');
     await page.locator('.s-auth-modal').waitFor({ state: 'hidden' });
@@ -158,5 +160,6 @@ describe('the sign-in and share sheets', () => {
     await page.locator('.s-share-modal').waitFor();
     await settled(page);
     await screenshot(page, `sheet-share-${name}`);
+    expect(await axeReport(page)).toBe('');
   });
 });

@@ -16,11 +16,13 @@ afterEach(() => {
 it('tells the member while the device is offline and goes when the network is back', async () => {
   const wrapper = mount(OfflineBanner, { props: { aboveTabBar: true } });
   expect(wrapper.find('.offline-banner').exists()).toBe(false);
+  // A screen reader reads a live region's changes only when the region was there before them.
+  const region = wrapper.find('[aria-live="polite"]');
+  expect(region.exists()).toBe(true);
 
   connection(false);
   await nextTick();
-  expect(wrapper.find('.offline-banner').text()).toBe('网络连接已断开，请检查网络设置');
-  expect(wrapper.find('[role="status"]').exists()).toBe(true);
+  expect(region.find('.offline-banner').text()).toBe('网络连接已断开，请检查网络设置');
 
   connection(true);
   await nextTick();

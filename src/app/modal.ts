@@ -1,4 +1,5 @@
 import type { ToastWrapperInstance } from 'vant';
+import { announce } from './announcer';
 import { pushLayer } from './layers';
 
 type Widgets = typeof import('./modalWidgets');
@@ -76,6 +77,7 @@ export const $modal = {
           className: 'app-loading',
         });
       });
+      announce(pendingText);
     }, LOADING_DELAY);
   },
   closeLoading(): void {
@@ -93,10 +95,12 @@ export const $modal = {
     showMessage(({ showToast }) =>
       showToast({ message: text, duration: 1500, className: 'app-message', position, forbidClick: block }),
     );
+    announce(text);
   },
   /** A short toast with the success mark. */
   showSuccess(text: string): void {
     showMessage(({ showSuccessToast }) => showSuccessToast(text));
+    announce(text);
   },
   /** A message belongs to the screen it was shown on: the next screen starts without it. */
   dismissMessage(): void {
@@ -119,7 +123,7 @@ export const $modal = {
     const answered = withWidgets(({ showConfirmDialog }) =>
       backedOut
         ? false
-        : showConfirmDialog({ title, message, confirmButtonText: confirmText, confirmButtonColor: '#e93323' }).then(
+        : showConfirmDialog({ title, message, confirmButtonText: confirmText, confirmButtonColor: '#d92516' }).then(
             () => true,
             () => false,
           ),
@@ -142,7 +146,7 @@ export const $modal = {
       });
     });
     const answered = withWidgets(({ showDialog }) =>
-      backedOut ? undefined : showDialog({ title, message, confirmButtonColor: '#e93323' }),
+      backedOut ? undefined : showDialog({ title, message, confirmButtonColor: '#d92516' }),
     );
     try {
       await Promise.race([answered, backed]);

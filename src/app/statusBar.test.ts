@@ -46,7 +46,7 @@ describe('the status bar', () => {
     navigateBack();
     await settle();
     await vi.waitFor(() => expect(styles()).toEqual(['DARK', 'LIGHT', 'DARK']));
-    expect(statusBar.setBackgroundColor.mock.calls.at(-1)).toEqual([{ color: '#e93323' }]);
+    expect(statusBar.setBackgroundColor.mock.calls.at(-1)).toEqual([{ color: '#d92516' }]);
   });
 
   it('gives white text over a transparent page that dims the one below', async () => {

@@ -13,7 +13,7 @@ export type StatusBarTone = 'dark' | 'light';
 const LIGHT_TEXT: ReadonlySet<string> = new Set(['pages/my/invitation', 'pakeA/AI_create/AI_create']);
 
 /** Behind the bar where the system does not let pages draw under it (Android before 15). */
-const BAR_COLOUR: Record<StatusBarTone, string> = { dark: '#ffffff', light: '#e93323' };
+const BAR_COLOUR: Record<StatusBarTone, string> = { dark: '#ffffff', light: '#d92516' };
 
 const chosen = new WeakMap<PageEntry, StatusBarTone>();
 

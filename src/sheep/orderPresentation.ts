@@ -24,7 +24,7 @@ export function presentation(order: Pick<Order, 'status' | 'commentStatus' | 'ca
         status_code: 'unpaid',
         status_text: '待付款',
         status_desc: '请在支付时限内付款，超时订单将自动关闭',
-        status_color: '#ff8a00',
+        status_color: '#b46100',
         buttons: ['cancel', 'pay'],
       };
     case 10:
@@ -40,7 +40,7 @@ export function presentation(order: Pick<Order, 'status' | 'commentStatus' | 'ca
         status_code: 'noget',
         status_text: '待收货',
         status_desc: '商品已发出，请留意查收',
-        status_color: '#1677ff',
+        status_color: '#066dff',
         buttons: ['confirm'],
       };
     case 30:
@@ -49,14 +49,14 @@ export function presentation(order: Pick<Order, 'status' | 'commentStatus' | 'ca
             status_code: 'completed',
             status_text: '已完成',
             status_desc: '交易完成，感谢您的惠顾',
-            status_color: '#52c41a',
+            status_color: '#388712',
             buttons: ['delete'],
           }
         : {
             status_code: 'nocomment',
             status_text: '待评价',
             status_desc: '交易完成，感谢您的惠顾',
-            status_color: '#52c41a',
+            status_color: '#388712',
             buttons: ['delete'],
           };
     case 40:
@@ -65,18 +65,18 @@ export function presentation(order: Pick<Order, 'status' | 'commentStatus' | 'ca
             status_code: 'closed',
             status_text: '已关闭',
             status_desc: '超时未付款，订单已关闭',
-            status_color: '#999',
+            status_color: '#6e6e6e',
             buttons: ['delete'],
           }
         : {
             status_code: 'cancel',
             status_text: '已取消',
             status_desc: '订单已取消',
-            status_color: '#999',
+            status_color: '#6e6e6e',
             buttons: ['delete'],
           };
     default:
-      return { status_code: '', status_text: '', status_desc: '', status_color: '#999', buttons: [] };
+      return { status_code: '', status_text: '', status_desc: '', status_color: '#6e6e6e', buttons: [] };
   }
 }
 

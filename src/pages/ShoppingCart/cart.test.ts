@@ -136,6 +136,31 @@ describe('lines', () => {
     ]);
   });
 
+  it('tells a screen reader which product each mark is for and whether it, and all, are checked', async () => {
+    const { wrapper } = await open([line(1), line(2, { selected: false })]);
+    const states = () => [
+      ...wrapper
+        .findAll('.cart__mark-area')
+        .map((mark) => [mark.attributes('aria-label'), mark.attributes('aria-checked')]),
+      ['全选', wrapper.find('.cart__all').attributes('aria-checked')],
+    ];
+    expect(wrapper.findAll('[role="checkbox"]')).toHaveLength(3);
+    expect(states()).toEqual([
+      ['商品1', 'true'],
+      ['商品2', 'false'],
+      ['全选', 'false'],
+    ]);
+    // The cart reloads after a change: the backend then has both selected.
+    backend.on(LIST, envelope({ validList: [line(1), line(2)] }));
+    await wrapper.findAll('.cart__mark-area')[1].trigger('click');
+    await flushPromises();
+    expect(states()).toEqual([
+      ['商品1', 'true'],
+      ['商品2', 'true'],
+      ['全选', 'true'],
+    ]);
+  });
+
   it('select-all with every line selected sends false for every line', async () => {
     const { wrapper } = await open([line(1), line(2)]);
     await wrapper.find('.cart__all').trigger('click');
