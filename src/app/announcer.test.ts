@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { announce, prepareAnnouncer } from './announcer';
-import { $modal, LOADING_DELAY } from './modal';
+import { $modal, LOADING_DELAY, modalWidgets } from './modal';
 
 const region = () => document.querySelector('[aria-live="polite"][role="status"]');
 
+// The toast widgets load on first use: loaded before, the toasts show at once as in the running app.
+beforeAll(() => modalWidgets());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   $modal.closeLoading();
