@@ -8,6 +8,12 @@ import { firstCalls } from '../../build/firstCalls.js';
 import { HOME_FIRST_CALLS, RENEWAL_PATH } from './firstCalls';
 import { getBanners, getNewestPartnerNames, getProductPage } from './home';
 
+// A member signed out by a refused renewal is sent to the sign-in page; the page itself is not this test's.
+vi.mock('@/app/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/navigation')>()),
+  reLaunch: vi.fn(async () => {}),
+}));
+
 // index.html's loader sends home's first calls (build/firstCalls.js); the app's client takes their answers.
 
 const FEED = 'GET /app-api/product/spu/page';
