@@ -1,5 +1,9 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
+// Every layer (sheets, previews, toasts) overrides the popup's own rules: they come first, not with the
+// toast widgets loaded after the first page, which would put them back over a preview opened before.
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
 import './styles.css';
 import './vant-sizes.css';
 import App from './App.vue';
