@@ -78,7 +78,7 @@ describe('the keyboard alone', { timeout: 180_000 }, () => {
     await sku.locator('.s-select-sku__cart').waitFor();
     await expect.poll(() => sku.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true);
     await screenshot(page, 'keyboard-sku-sheet');
-    // Each attribute's first value, as a member picks a specification.
+    // Each attribute's first value, as a member picks a variant.
     for (const attribute of await sku.locator('.s-select-sku__attribute').all()) {
       const value = attribute.locator('.s-select-sku__value:not(:disabled)').first();
       if ((await value.getAttribute('aria-pressed')) !== 'true') await press(page, value);
