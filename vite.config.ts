@@ -5,14 +5,13 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import localFonts from './build/postcss-local-fonts.js';
 import rpx from './build/postcss-rpx.js';
+import compileHints from './build/compileHints.js';
 import firstLoadChunks from './build/firstLoadChunks.js';
 import firstScreen from './build/firstScreen.js';
 import fontFiles from './build/fontFiles.js';
-import { variantUrl } from './src/app/pictureSet.ts';
 import { ENTRY_PAGE, routes } from './src/app/routeTable.ts';
 import { HOME_FIRST_CALLS, RENEWAL_PATH } from './src/api/firstCalls.ts';
 
-const HOME_BACKDROP = 'static/images/my/header_2.png';
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 const env = loadEnv('production', '.', 'MIRAVO_');
 
@@ -25,10 +24,11 @@ export default defineConfig({
     // Vant widgets and their CSS are pulled in per use, never the whole kit.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     fontFiles(),
+    compileHints(`src${ENTRY_PAGE}.vue`),
     firstScreen({
       routes,
       home: ENTRY_PAGE.slice(1),
-      backdrop: `server/storage/${variantUrl(HOME_BACKDROP, 750)}`,
+      root: fileURLToPath(new URL('.', import.meta.url)),
       calls: { paths: HOME_FIRST_CALLS, renewal: RENEWAL_PATH, base: env.MIRAVO_BASE_URL ?? '', storage: 'miravo:' },
     }),
   ],

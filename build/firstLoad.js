@@ -20,20 +20,14 @@ export function firstLoad(plan, sendFirstCalls) {
     bar.lastElementChild.textContent = page[0];
     if (withTabs) bar.firstElementChild.remove();
   } else bar.remove();
-  // The tab icons are asked for only where the tab bar shows, and after the page's code: on a handful of
-  // connections they would hold it back.
+  // The tab icons are drawings in the page itself: showing them asks for nothing.
   if (withTabs) {
     Array.prototype.forEach.call(tabs.children, function (tab, index) {
-      tab.classList.toggle('ff__tab--on', index === page[2]);
+      var on = index === page[2];
+      tab.classList.toggle('ff__tab--on', on);
+      tab.firstElementChild.src = tab.firstElementChild.getAttribute(on ? 'data-on' : 'data-off');
     });
   } else tabs.remove();
-  var showTabIcons = function () {
-    if (!withTabs) return;
-    Array.prototype.forEach.call(tabs.children, function (tab, index) {
-      var icon = tab.firstElementChild;
-      icon.src = icon.getAttribute(index === page[2] ? 'data-on' : 'data-off');
-    });
-  };
 
   var started = false;
   function start() {
@@ -73,7 +67,6 @@ export function firstLoad(plan, sendFirstCalls) {
         add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
       });
     if (isHome && plan.calls) sendFirstCalls(plan.calls);
-    showTabIcons();
   }
 
   // A hidden page paints nothing, nor does a frame left blank (some browsers report no paint for it then);

@@ -84,10 +84,10 @@ describe('the first frame', () => {
     expect(present('first-frame-home')).toBe(true);
     expect(present('first-frame-bar')).toBe(false);
     expect(tabs()).toEqual([
-      { on: true, icon: '/static/images/home/home.png' },
-      { on: false, icon: '/static/images/home/shop_1.png' },
-      { on: false, icon: '/static/images/home/task_1.png' },
-      { on: false, icon: '/static/images/home/my_1.png' },
+      { on: true, icon: '/src/assets/inline/home.svg' },
+      { on: false, icon: '/src/assets/inline/shop_1.svg' },
+      { on: false, icon: '/src/assets/inline/task_1.svg' },
+      { on: false, icon: '/src/assets/inline/my_1.svg' },
     ]);
   });
 
@@ -111,7 +111,7 @@ describe('the first frame', () => {
       back: bar?.querySelector('.ff__back') != null,
       tab: present('first-frame-tabs') ? tabs().findIndex((tab) => tab.on) : -1,
     }).toEqual(expected);
-    if (expected.tab >= 0) expect(tabs()[expected.tab].icon).not.toMatch(/_1\.png$/);
+    if (expected.tab >= 0) expect(tabs()[expected.tab].icon).not.toMatch(/_1\.svg$/);
   });
 });
 
@@ -156,11 +156,14 @@ describe('what it asks for', () => {
     expect(sendFirstCalls.mock.calls).toEqual(sends ? [[PLAN.calls]] : []);
   });
 
-  it('asks for the tab icons last, once the files and calls are asked for', () => {
+  it('shows the tab icons in the frame itself, before it paints', () => {
     open('#/pages/category/category');
-    expect(tabs().map((tab) => tab.icon)).toEqual([null, null, null, null]);
-    paint?.();
-    expect(tabs()[1].icon).toBe('/static/images/home/shop.png');
+    expect(tabs().map((tab) => tab.icon)).toEqual([
+      '/src/assets/inline/home_1.svg',
+      '/src/assets/inline/shop.svg',
+      '/src/assets/inline/task_1.svg',
+      '/src/assets/inline/my_1.svg',
+    ]);
   });
 
   it('marks its stylesheets pending until each has loaded or failed', () => {

@@ -1,49 +1,65 @@
 // The first screen paints from index.html alone: no stylesheet or script in the page holds it back. The tags the
 // build writes for the entry are taken out and handed, with every page's own chunks, to the inline loader
 // (./firstLoad.js), which fits the first frame to the page opened and asks for exactly what that page needs once
-// the frame is on screen. The frame's largest picture is inlined, so it paints in that same first frame.
+// the frame is on screen. The frame's pictures (backdrop, tab icons, page icon) are drawings carried in the page's
+// own text, so they paint in that same first frame and ask for nothing.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { minifySync } from 'vite';
 import { firstCalls } from './firstCalls.js';
 import { firstLoad } from './firstLoad.js';
 
-const BACKDROP = '%FIRST_FRAME_BACKDROP%';
 const SCREEN = /\/src\/((?:pages|pakeA)\/.+)\.vue$/;
+const INLINE_PICTURE = /"\/(src\/assets\/inline\/[\w-]+\.svg)"/g;
 
 /**
- * `routes`: the app's route table. `home`: the path of the first page. `backdrop`: the WebP file the home frame
- * shows behind its header, which the mounted home takes from it.
+ * `routes`: the app's route table. `home`: the path of the first page. `root`: the project folder, which the
+ * page's `/src/assets/inline/*.svg` addresses are read from.
  * `calls`: what the first page asks first, sent before its code arrives (./firstCalls.js): `paths` (below
  * `base`), `renewal`, `base` and `storage` (the prefix of the app's keys in localStorage).
  */
-export default function firstScreen({ routes, home, backdrop, calls }) {
+export default function firstScreen({ routes, home, root, calls }) {
   let base = '/';
-  let picture;
-  return {
-    name: 'miravo-first-screen',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        // Read once: in development every page load passes through here.
-        picture ??= `data:image/webp;base64,${readFileSync(backdrop).toString('base64')}`;
-        const plan = {
-          ...(bundle ? loadPlan(bundle, routes, home, (file) => `${base}${file}`) : devPlan(routes, home)),
-          calls,
-        };
-        let page = html.replace(BACKDROP, picture);
-        for (const href of [plan.entry, ...plan.styles, ...plan.preloads]) page = withoutTagOf(page, href);
-        const source = minifySync(
-          'firstLoad.js',
-          `(${firstLoad})(${JSON.stringify(plan)}, ${firstCalls})`,
-          {},
-        ).code.trim();
-        return page.replace('</body>', `<script>${source}</script>\n  </body>`);
+  return [
+    {
+      name: 'miravo-first-screen-pictures',
+      // Before the build takes the page's pictures for files of their own.
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) =>
+          html.replace(INLINE_PICTURE, (_, file) => `"${svgAddress(readFileSync(path.join(root, file), 'utf8'))}"`),
       },
     },
-  };
+    {
+      name: 'miravo-first-screen',
+      configResolved(config) {
+        base = config.base;
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, { bundle }) {
+          const plan = {
+            ...(bundle ? loadPlan(bundle, routes, home, (file) => `${base}${file}`) : devPlan(routes, home)),
+            calls,
+          };
+          let page = html;
+          for (const href of [plan.entry, ...plan.styles, ...plan.preloads]) page = withoutTagOf(page, href);
+          const source = minifySync(
+            'firstLoad.js',
+            `(${firstLoad})(${JSON.stringify(plan)}, ${firstCalls})`,
+            {},
+          ).code.trim();
+          return page.replace('</body>', `<script>${source}</script>\n  </body>`);
+        },
+      },
+    },
+  ];
+}
+
+/** A drawing as a data: address to stand in a double-quoted attribute, left readable so it compresses well. */
+export function svgAddress(markup) {
+  const text = markup.trim().replace(/\s+/g, ' ').replace(/"/g, "'");
+  return `data:image/svg+xml,${text.replace(/[%#<>]/g, (c) => encodeURIComponent(c))}`;
 }
 
 /** The route table as the loader reads it: path -> [title, title bar, tab or -1, file indexes]. */

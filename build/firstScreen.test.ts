@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -65,8 +65,10 @@ describe('the load plan', () => {
 });
 
 describe('the built index.html', () => {
-  const backdrop = path.join(mkdtempSync(path.join(tmpdir(), 'first-screen-')), 'backdrop.webp');
-  writeFileSync(backdrop, 'RIFF webp');
+  const root = mkdtempSync(path.join(tmpdir(), 'first-screen-'));
+  const DRAWING = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2">\n  <path fill="#e93323" d="M0 0h2v1z"/>\n</svg>\n';
+  mkdirSync(path.join(root, 'src/assets/inline'), { recursive: true });
+  writeFileSync(path.join(root, 'src/assets/inline/backdrop.svg'), DRAWING);
   const HTML = [
     '<html><head>',
     '<script type="module" crossorigin src="./assets/index.js"></script>',
@@ -74,14 +76,14 @@ describe('the built index.html', () => {
     '<link rel="stylesheet" crossorigin href="./assets/vendor.css">',
     '<link rel="modulepreload" crossorigin href="./assets/vendor.js">',
     '<link rel="icon" href="./favicon.png">',
-    '</head><body><img src="%FIRST_FRAME_BACKDROP%"><div id="app"></div>',
+    '</head><body><img src="/src/assets/inline/backdrop.svg"><img src="/static/photo.png"><div id="app"></div>',
     '</body></html>',
   ].join('\n');
 
   function transform(bundle?: object, html = HTML) {
-    const plugin = firstScreen({ routes: ROUTES, home: 'pages/home/home', backdrop });
-    plugin.configResolved({ base: './' });
-    return plugin.transformIndexHtml.handler(html, { bundle }) as string;
+    const [pictures, screen] = firstScreen({ routes: ROUTES, home: 'pages/home/home', root });
+    screen.configResolved({ base: './' });
+    return screen.transformIndexHtml.handler(pictures.transformIndexHtml.handler(html), { bundle }) as string;
   }
 
   it('holds no script or stylesheet that could hold back the first paint, only the inline loader', () => {
@@ -96,10 +98,14 @@ describe('the built index.html', () => {
     expect(inline[0]).not.toContain('//');
   });
 
-  it('paints the backdrop from the page itself', () => {
-    expect(transform(BUNDLE)).toContain(
-      `<img src="data:image/webp;base64,${Buffer.from('RIFF webp').toString('base64')}">`,
-    );
+  it('carries its drawings in its own text, and leaves other pictures to be asked for', () => {
+    const html = transform(BUNDLE);
+    const drawn = /<img src="data:image\/svg\+xml,([^"]*)">/.exec(html);
+    expect(drawn).not.toBeNull();
+    // Compact, and safe inside the attribute's double quotes.
+    expect(drawn![1]).not.toMatch(/[\n#<>"]/);
+    expect(decodeURIComponent(drawn![1])).toBe(DRAWING.trim().replace(/\s+/g, ' ').replace(/"/g, "'"));
+    expect(html).toContain('<img src="/static/photo.png">');
   });
 
   it('in development loads the source entry, with no chunks to plan', () => {

@@ -1,5 +1,6 @@
 // Draws every picture and video the app names and writes it under public/ or server/storage/, plus the credits
-// file, then the WebP forms of every picture.
+// file, then the WebP forms of every picture. A picture with an `inline` name also keeps its drawing as
+// src/assets/inline/<name>.svg, for the page to carry it in its own text (the first frame, the tab bar).
 // Run from anywhere: node scripts/artwork/generate.mjs
 // The videos need ffmpeg (Debian's ffmpeg, with libx264); without it the committed ones are kept as they are.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
@@ -58,6 +59,7 @@ async function makeVideo({ width, height, fps, seconds, draw }, file) {
 }
 
 checkFonts();
+mkdirSync(join(repo, 'src/assets/inline'), { recursive: true });
 const encoder = hasFfmpeg();
 const made = [];
 for (const picture of pictures) {
@@ -68,9 +70,11 @@ for (const picture of pictures) {
   if (picture.video) {
     bytes = await makeVideo(picture.video, file);
   } else {
-    const content = encode(picture, picture.draw());
+    const drawing = picture.draw();
+    const content = encode(picture, drawing);
     writeFileSync(file, content);
     bytes = content.length;
+    if (picture.inline) writeFileSync(join(repo, 'src/assets/inline', `${picture.inline}.svg`), drawing);
   }
   made.push({ ...picture, glyphs: takeUsedGlyphs(), bytes });
 }

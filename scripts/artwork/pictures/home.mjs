@@ -104,6 +104,7 @@ export const homePictures = [
     root: 'storage',
     path: my('header_2.png'),
     about: 'home background under the header: red curving into the page grey (750x480)',
+    inline: 'header_2',
     draw: headerTail,
   },
   { root: 'storage', path: my('home_news.png'), about: 'message bell on a white disc', draw: bell },

@@ -62,6 +62,7 @@ export const loginPictures = [
     root: 'public',
     path: 'favicon.png',
     about: 'the same logo as the browser tab icon, 64x64',
+    inline: 'favicon',
     draw: () => logo(64),
   },
 ];
