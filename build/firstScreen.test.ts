@@ -66,7 +66,8 @@ describe('the load plan', () => {
 
 describe('the built index.html', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'first-screen-'));
-  const DRAWING = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2">\n  <path fill="#e93323" d="M0 0h2v1z"/>\n</svg>\n';
+  const DRAWING =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2">\n  <path fill="#e93323" d="M0 0h2v1z"/>\n</svg>\n';
   mkdirSync(path.join(root, 'src/assets/inline'), { recursive: true });
   writeFileSync(path.join(root, 'src/assets/inline/backdrop.svg'), DRAWING);
   const HTML = [
