@@ -104,7 +104,7 @@ describe('before the scripts arrive', () => {
         [
           ['.ff__backdrop', '.home__backdrop'],
           ['.ff__title', '.home-header__title'],
-          ['.ff__box', '.home-header__search .van-search__content'],
+          ['.ff__box', '.home-header__box'],
           ['.ff__go', '.home-header__search-button'],
           ['.ff__banner', '.home__banners'],
           ...TABS,

@@ -391,12 +391,13 @@ describe('the header', () => {
     ['', '搜索内容不能为空', undefined],
     ['   ', '搜索内容不能为空', undefined],
     ['手机 壳&膜', undefined, '/pages/ProductList/index?keyword=%E6%89%8B%E6%9C%BA%20%E5%A3%B3%26%E8%86%9C'],
-  ])('search for "%s"', async (text, toast, target) => {
+  ])('search for "%s", by the button or by the keyboard\'s search key', async (text, toast, target) => {
     const home = await open();
     await home.wrapper.find('input[placeholder="请输入商品名称"]').setValue(text);
     await home.wrapper.find('.home-header__search-button').trigger('click');
-    expect(toasts).toEqual(toast ? [toast] : []);
-    if (target) expect($tab.navigateTo).toHaveBeenCalledWith(target);
+    await home.wrapper.find('form[role="search"]').trigger('submit');
+    expect(toasts).toEqual(toast ? [toast, toast] : []);
+    if (target) expect(vi.mocked($tab.navigateTo).mock.calls).toEqual([[target], [target]]);
     else expect($tab.navigateTo).not.toHaveBeenCalled();
   });
 
