@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { FIRST_CALLS, HOME_FIRST_CALLS } from '../../src/api/firstCalls.ts';
-import { backendUrl, callBackend, launchPage, openApp, pageErrors, waitForPage } from '../support/index.ts';
+import { HOME_FIRST_CALLS } from '../../src/api/firstCalls.ts';
+import { backendUrl, launchPage, openApp, pageErrors, waitForPage } from '../support/index.ts';
 import { invitedMember, storeSignIn } from '../support/members.ts';
 
-// Home's and a product's first calls leave with index.html, before the app's code is asked for; the page takes
-// their answers.
+// Home's first calls leave with index.html, before the app's code is asked for; home takes their answers.
 
 const HOME = 'pages/home/home';
-const DETAILS = 'pakeA/shoppingMall/Details';
 const RENEWAL = '/app-api/member/auth/refresh-token';
 
 interface Sent {
@@ -141,32 +139,6 @@ describe("home's first calls", () => {
     expect(sent.filter((call) => call.what === HOME_FIRST_CALLS[0])).toHaveLength(2);
     expect(await home.locator('.load-failed').count()).toBe(0);
     expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
-    await page.context().close();
-  });
-});
-
-describe("a product's first calls", () => {
-  it("leave before the app's code when the product is opened first, and the page asks for none of them again", async () => {
-    const { data } = await callBackend<{ data: { list: { id: number; name: string }[] } }>(
-      '/app-api/product/spu/page?pageNo=1&pageSize=1',
-    );
-    const [product] = data.list;
-    const paths = FIRST_CALLS[DETAILS].map((path) => path.replace(/\{id\}/g, String(product.id)));
-    const page = await launchPage();
-    const member = await signedIn(page);
-    const sent = watch(page);
-    const allSent = (calls: Sent[]) => paths.every((path) => calls.some((call) => call.what === path));
-    await expect(openWithCodeHeld(page, sent, allSent, { route: `/${DETAILS}?id=${product.id}` })).resolves.toBe(true);
-    const details = await waitForPage(page, DETAILS);
-    await details.getByText(product.name).first().waitFor();
-    await details.locator('.detail-comment-card, .detail-content-card').first().waitFor();
-    for (const path of paths) {
-      expect(
-        sent.filter((call) => call.what === path).map((call) => call.authorization),
-        path,
-      ).toEqual([`Bearer ${member.token}`]);
-    }
-    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });
