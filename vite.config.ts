@@ -10,7 +10,7 @@ import firstLoadChunks from './build/firstLoadChunks.js';
 import firstScreen from './build/firstScreen.js';
 import fontFiles from './build/fontFiles.js';
 import { ENTRY_PAGE, routes } from './src/app/routeTable.ts';
-import { FIRST_CALLS, RENEWAL_PATH } from './src/api/firstCalls.ts';
+import { HOME_FIRST_CALLS, RENEWAL_PATH } from './src/api/firstCalls.ts';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 const env = loadEnv('production', '.', 'MIRAVO_');
@@ -29,7 +29,7 @@ export default defineConfig({
       routes,
       home: ENTRY_PAGE.slice(1),
       root: fileURLToPath(new URL('.', import.meta.url)),
-      calls: { pages: FIRST_CALLS, renewal: RENEWAL_PATH, base: env.MIRAVO_BASE_URL ?? '', storage: 'miravo:' },
+      calls: { paths: HOME_FIRST_CALLS, renewal: RENEWAL_PATH, base: env.MIRAVO_BASE_URL ?? '', storage: 'miravo:' },
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,4 +1,4 @@
-/** What index.html's loader is given to send the opened page's first calls (./firstCalls.js). */
+/** What index.html's loader is given to send home's first calls (./firstCalls.js). */
 export interface FirstCallsPlan {
   /** The calls, below `base`. */
   paths: string[];

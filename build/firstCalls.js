@@ -1,11 +1,11 @@
-// Runs inline in index.html when a page with first calls is opened (home, a product): sends the calls it makes first
-// while the app's code is still on its way, with the headers the page's own calls carry, and leaves them on `window.__earlyCalls` by method and address
+// Runs inline in index.html when home is opened: sends the calls home makes first while the app's code is still on
+// its way, with the headers home's own calls carry, and leaves them on `window.__earlyCalls` by method and address
 // for the app to take (src/api/earlyCalls.ts). An expired access token is renewed first, as the app would renew it,
 // and the answer is left there too, so the app's own renewal takes it instead of spending the refresh token twice.
 // The build inlines its source: it must stay self-contained.
 export function firstCalls(plan) {
   // In the phone apps the bridge is there before any script of ours, and the sign-in sits in secure storage, out
-  // of reach here: the page calls by itself.
+  // of reach here: home calls by itself.
   if (window.Capacitor || !window.fetch || !window.AbortController) return;
   var stored = {};
   try {

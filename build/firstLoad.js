@@ -1,8 +1,8 @@
 // Runs inline at the end of index.html, before the first paint: it fits the first frame to the page being
 // opened, then, once that frame is on screen, asks for the app's styles and scripts and the opened page's own
 // chunks all at once. Nothing it loads can hold back the first frame, and the page's chunks do not wait for the
-// entry to run to be asked for. Where the plan names the opened page's first calls, it has them sent with them
-// (`sendFirstCalls`). The build passes it its plan and inlines its source: it must stay self-contained.
+// entry to run to be asked for. On home it has home's first calls sent with them (`sendFirstCalls`, given the
+// plan's `calls`). The build passes it its plan and inlines its source: it must stay self-contained.
 export function firstLoad(plan, sendFirstCalls) {
   var doc = document;
   var path = location.hash.replace(/^#\/?/, '').split('?')[0] || plan.home;
@@ -28,22 +28,6 @@ export function firstLoad(plan, sendFirstCalls) {
       tab.firstElementChild.src = tab.firstElementChild.getAttribute(on ? 'data-on' : 'data-off');
     });
   } else tabs.remove();
-
-  // The page's calls with each `{name}` taken from the address's query; none when a value is not the positive
-  // whole number the page would send, which would leave the page to ask again.
-  function callsOf(paths) {
-    if (!paths) return;
-    var query = new URLSearchParams(location.hash.split('?')[1] || '');
-    var sound = true;
-    var filled = paths.map(function (template) {
-      return template.replace(/\{(\w+)\}/g, function (_, name) {
-        var value = query.get(name) || '';
-        if (!/^[1-9]\d{0,14}$/.test(value)) sound = false;
-        return value;
-      });
-    });
-    return sound ? filled : undefined;
-  }
 
   var started = false;
   function start() {
@@ -82,10 +66,7 @@ export function firstLoad(plan, sendFirstCalls) {
       .forEach(function (href) {
         add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
       });
-    var paths = plan.calls && callsOf(plan.calls.pages[path]);
-    if (paths) {
-      sendFirstCalls({ paths: paths, renewal: plan.calls.renewal, base: plan.calls.base, storage: plan.calls.storage });
-    }
+    if (isHome && plan.calls) sendFirstCalls(plan.calls);
   }
 
   // A hidden page paints nothing, nor does a frame left blank (some browsers report no paint for it then);

@@ -20,17 +20,8 @@ const PLAN = {
     'pakeA/Privacy/Privacy': ['隐私协议', 'standard', -1, []],
     'pakeA/login/login': ['', 'custom', -1, []],
   },
-  calls: {
-    pages: {
-      'pages/home/home': ['/app-api/feed'],
-      'pakeA/goods/goods': ['/app-api/goods?id={id}', '/app-api/offers?spuId={id}&count=10'],
-    },
-    renewal: '/app-api/renew?token=',
-    base: 'https://api.example',
-    storage: 'app:',
-  },
+  calls: { paths: ['/app-api/feed'] },
 };
-const CALLING = { renewal: PLAN.calls.renewal, base: PLAN.calls.base, storage: PLAN.calls.storage };
 const sendFirstCalls = vi.fn();
 
 let paint: (() => void) | undefined;
@@ -155,20 +146,14 @@ describe('what it asks for', () => {
   });
 
   it.each([
-    ['home', '#/pages/home/home?from=share', ['/app-api/feed']],
-    ['a product', '#/pakeA/goods/goods?id=12', ['/app-api/goods?id=12', '/app-api/offers?spuId=12&count=10']],
-    ['a product whose id is no whole number', '#/pakeA/goods/goods?id=1.5', undefined],
-    ['a product whose id is zero', '#/pakeA/goods/goods?id=0', undefined],
-    ['a product whose id is written with a leading zero', '#/pakeA/goods/goods?id=012', undefined],
-    ['a product whose id carries more', '#/pakeA/goods/goods?id=12%26x%3D1', undefined],
-    ['a product with no id', '#/pakeA/goods/goods', undefined],
-    ['a page without first calls', '#/pages/category/category', undefined],
-    ['an unknown page', '#/pages/nowhere', undefined],
-  ])("has the opened page's first calls sent with the files, after them, on %s", (_, hash, paths) => {
+    ['home', '#/pages/home/home?from=share', true],
+    ['another page', '#/pages/category/category', false],
+    ['an unknown page', '#/pages/nowhere', false],
+  ])("has home's first calls sent with the files, after them, only on %s", (_, hash, sends) => {
     sendFirstCalls.mockImplementation(() => expect(asked()).toContain('modulepreload ./assets/vendor.js'));
     open(hash);
     paint?.();
-    expect(sendFirstCalls.mock.calls).toEqual(paths ? [[{ paths, ...CALLING }]] : []);
+    expect(sendFirstCalls.mock.calls).toEqual(sends ? [[PLAN.calls]] : []);
   });
 
   it('shows the tab icons in the frame itself, before it paints', () => {

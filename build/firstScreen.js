@@ -15,8 +15,8 @@ const INLINE_PICTURE = /"\/(src\/assets\/inline\/[\w-]+\.svg)"/g;
 /**
  * `routes`: the app's route table. `home`: the path of the first page. `root`: the project folder, which the
  * page's `/src/assets/inline/*.svg` addresses are read from.
- * `calls`: what the opened page asks first, sent before its code arrives (./firstCalls.js): `pages` (each page's
- * calls below `base`, by path), `renewal`, `base` and `storage` (the prefix of the app's keys in localStorage).
+ * `calls`: what the first page asks first, sent before its code arrives (./firstCalls.js): `paths` (below
+ * `base`), `renewal`, `base` and `storage` (the prefix of the app's keys in localStorage).
  */
 export default function firstScreen({ routes, home, root, calls }) {
   let base = '/';

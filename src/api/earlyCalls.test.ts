@@ -5,10 +5,7 @@ import { hydrateStorage, storage, webStore } from '@/platform/storage';
 import { envelope, installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { freshPinia } from '@/test/setup';
 import { firstCalls } from '../../build/firstCalls.js';
-import { getCouponTemplateList } from '@/sheep/api/coupon';
-import { getProductDetail } from '@/sheep/api/product';
-import { getActivityListBySpuId } from '@/sheep/api/promotion';
-import { FIRST_CALLS, HOME_FIRST_CALLS, RENEWAL_PATH } from './firstCalls';
+import { HOME_FIRST_CALLS, RENEWAL_PATH } from './firstCalls';
 import { getBanners, getNewestPartnerNames, getProductPage } from './home';
 
 // A member signed out by a refused renewal is sent to the sign-in page; the page itself is not this test's.
@@ -32,9 +29,9 @@ const answer =
     Promise.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
 
 /** The member's sign-in as the app keeps it in the browser, the loader run over it, then the app started. */
-async function loadWith(stored: Record<string, string>, paths = HOME_FIRST_CALLS) {
+async function loadWith(stored: Record<string, string>) {
   for (const [key, value] of Object.entries(stored)) webStore.set(key, value);
-  firstCalls({ paths, renewal: RENEWAL_PATH, base: '', storage: 'miravo:' });
+  firstCalls({ paths: HOME_FIRST_CALLS, renewal: RENEWAL_PATH, base: '', storage: 'miravo:' });
   await new Promise((resolve) => setTimeout(resolve));
   await hydrateStorage(webStore);
   freshPinia();
@@ -132,25 +129,6 @@ describe("home's first calls, sent before the app's code arrived", () => {
     await vi.advanceTimersByTimeAsync(5000);
     await failed;
     expect(aborted).toBe(true);
-    expect(backend.calls).toEqual([]);
-  });
-});
-
-describe("a product's first calls, sent before the app's code arrived", () => {
-  const PRODUCT = 5;
-  const paths = FIRST_CALLS['pakeA/shoppingMall/Details'].map((path) => path.replace(/\{id\}/g, String(PRODUCT)));
-
-  it.each([
-    ['a visitor', {}, undefined],
-    ['a signed-in member', { token: 'access-1', 'refresh-token': 'r-1', 'expires-Time': '9999999999999' }, 'access-1'],
-  ])("are taken by the mall client's own calls for %s, and not sent again", async (_, stored, token) => {
-    await loadWith(stored, paths);
-    expect(sent.map((call) => [call.url, call.headers.Authorization])).toEqual(
-      paths.map((path) => [path, token && `Bearer ${token}`]),
-    );
-    await expect(getProductDetail(PRODUCT)).resolves.toMatchObject({ code: 0 });
-    await getCouponTemplateList(PRODUCT, 2, 10);
-    await getActivityListBySpuId(PRODUCT);
     expect(backend.calls).toEqual([]);
   });
 });

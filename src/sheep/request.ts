@@ -1,6 +1,5 @@
 import { baseUrl, timeouts } from '@/config';
 import { $modal } from '@/app/modal';
-import { sendOrTakeEarly } from '@/api/earlyCalls';
 import { renewAccessToken } from '@/api/request';
 import { getAccessToken, isSignedIn, keepTokens, signOut } from '@/api/session';
 import type { ApiResult, TokenPair } from '@/api/types';
@@ -10,6 +9,7 @@ import {
   failureText,
   isEnvelope,
   REFUSAL_TEXT,
+  request,
   RequestFailure,
   TransportError,
   type HttpMethod,
@@ -111,8 +111,7 @@ async function send<T>(options: MallRequestOptions, renewed: boolean): Promise<A
   if (custom.showLoading) $modal.loading('加载中');
   let res: HttpResponse;
   try {
-    // A product opened first may find its calls sent already, while this code was on its way.
-    res = await sendOrTakeEarly({
+    res = await request({
       url: address(options, method),
       method,
       headers: headers(),

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { modalWidgets } from '@/app/modal';
-import { FIRST_CALLS } from '@/api/firstCalls';
 import { openPage } from '@/app/openPage';
 import { installServices } from '@/app/services';
 import type { ProductDetail } from '@/sheep/api/product';
@@ -122,12 +121,6 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  it('asks first exactly the calls index.html sends ahead of its code for the product opened', async () => {
-    await open({ id: '5' });
-    const first = FIRST_CALLS['pakeA/shoppingMall/Details'].map((path) => `GET ${path.replace(/\{id\}/g, '5')}`);
-    expect(backend.calls.slice(0, first.length).map((call) => `${call.method} ${call.url}`)).toEqual(first);
-  });
-
   it('asks for the detail, the coupons of the product (2, 10) and its activities', async () => {
     await open();
     expect(backend.callsTo(DETAIL)[0].query).toEqual({ id: '5' });
