@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 120;
+// The first screen's code may not grow past what it weighed before its first data travelled with it.
+const BUDGET_KB = 83.7;
 const ENTRY = 'index.html';
 const FIRST_PAGE = 'src/pages/home/home.vue';
 
