@@ -20,14 +20,19 @@ const INLINE_PICTURE = /"\/(src\/assets\/inline\/[\w-]+\.svg)"/g;
  */
 export default function firstScreen({ routes, home, root, calls }) {
   let base = '/';
+  // Each drawing read once: in development every page load passes through here.
+  const drawn = new Map();
+  const addressOf = (file) => {
+    if (!drawn.has(file)) drawn.set(file, svgAddress(readFileSync(path.join(root, file), 'utf8')));
+    return drawn.get(file);
+  };
   return [
     {
       name: 'miravo-first-screen-pictures',
       // Before the build takes the page's pictures for files of their own.
       transformIndexHtml: {
         order: 'pre',
-        handler: (html) =>
-          html.replace(INLINE_PICTURE, (_, file) => `"${svgAddress(readFileSync(path.join(root, file), 'utf8'))}"`),
+        handler: (html) => html.replace(INLINE_PICTURE, (_, file) => `"${addressOf(file)}"`),
       },
     },
     {
