@@ -10,6 +10,7 @@ import App from './App.vue';
 import { hideLaunchScreen, stylesheetsLoaded } from './platform/launchScreen';
 import { hydrateStorage } from './platform/storage';
 import { followTextSize } from './platform/textSize';
+import { afterFirstScreen } from './app/afterFirstScreen';
 import { modalWidgets } from './app/modal';
 import { prepareAnnouncer } from './app/announcer';
 import { installServices } from './app/services';
@@ -28,9 +29,9 @@ async function main(): Promise<void> {
   prepareAnnouncer();
   watchVantA11y();
   await startShell();
-  // Asked for once the first page has rendered, so a message its first calls may bring does not wait for them,
-  // and they are in memory before one is told with the connection gone.
-  void modalWidgets().catch(() => undefined);
+  // Asked for once the first screen is whole, so they are in memory before a message is told with the connection
+  // gone; a message that comes sooner asks for them itself.
+  afterFirstScreen(() => void modalWidgets().catch(() => undefined));
 }
 
 // Also when the start failed: a launch screen left up would hide the failure.

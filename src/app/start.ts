@@ -6,6 +6,7 @@ import { watchBackButton } from './backButton';
 import { watchDocumentTitle } from './documentTitle';
 import { watchKeyboardTaps } from './keyboardTaps';
 import { watchEscapeKey } from './layers';
+import { afterFirstScreen } from './afterFirstScreen';
 import { watchForeground } from './foreground';
 import { watchStatusBar } from './statusBar';
 import { checkAppUpdate } from './update';
@@ -27,5 +28,5 @@ export async function startShell(): Promise<void> {
   // WebKit shows :active press states only on pages that listen for touches.
   document.addEventListener('touchstart', () => {}, { passive: true });
   await reLaunch(initialUrl(location.hash));
-  watchForeground(checkAppUpdate);
+  afterFirstScreen(() => watchForeground(checkAppUpdate));
 }
