@@ -12,6 +12,8 @@ export interface RouteDef {
 export const UPDATE_PROMPT_PATH = 'app/update';
 /** The first page, also tab 0. */
 export const ENTRY_PAGE = '/pages/home/home';
+/** The pages besides home a member may open the app on (a shared product, a category): each arrives in few files. */
+export const LANDING_PAGES = ['/pakeA/shoppingMall/Details', '/pages/ProductList/index', '/pages/category/category'];
 
 const r = (path: string, title: string, titleBar: TitleBar = 'standard', tab?: number): RouteDef => ({
   path,
