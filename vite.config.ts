@@ -9,7 +9,8 @@ import compileHints from './build/compileHints.js';
 import firstLoadChunks from './build/firstLoadChunks.js';
 import firstScreen from './build/firstScreen.js';
 import fontFiles from './build/fontFiles.js';
-import { ENTRY_PAGE, routes } from './src/app/routeTable.ts';
+import iconFontSplit from './build/iconFontSplit.js';
+import { ENTRY_PAGE, LANDING_PAGES, routes } from './src/app/routeTable.ts';
 import { HOME_FIRST_CALLS, RENEWAL_PATH } from './src/api/firstCalls.ts';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
@@ -24,6 +25,7 @@ export default defineConfig({
     // Vant widgets and their CSS are pulled in per use, never the whole kit.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     fontFiles(),
+    iconFontSplit(),
     compileHints(`src${ENTRY_PAGE}.vue`),
     firstScreen({
       routes,
@@ -49,7 +51,12 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: firstLoadChunks(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', `src${ENTRY_PAGE}.vue`),
+          groups: firstLoadChunks(
+            fileURLToPath(new URL('.', import.meta.url)),
+            'src/main.ts',
+            `src${ENTRY_PAGE}.vue`,
+            LANDING_PAGES.map((page) => `src${page}.vue`),
+          ),
         },
       },
     },
