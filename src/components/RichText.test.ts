@@ -2,6 +2,7 @@
 // happy-dom's node iterator stops when its current node is removed, so DOMPurify cannot sanitise there.
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { objectStorageBase } from '@/config';
 import RichText from './RichText.vue';
 
 function render(html: string) {
@@ -41,6 +42,22 @@ describe('RichText', () => {
     expect(img.attributes('width')).toBeUndefined();
     expect(img.attributes('height')).toBeUndefined();
     expect(img.attributes('src')).toBe('https://example.com/p.png');
+  });
+
+  it.each([
+    ['one of our pictures', `${objectStorageBase}/goods/mixed-nuts-detail.png`, true],
+    ['a picture from elsewhere', 'https://example.com/goods/mixed-nuts-detail.png', false],
+  ])('offers %s in its WebP forms, the others as they are', (_, src, ours) => {
+    const img = render(`<img src="${src}" srcset="https://example.com/big.png 2x">`).find('img');
+    expect(img.attributes('src')).toBe(src);
+    if (ours) {
+      expect(img.attributes('srcset')).toBe(
+        `${objectStorageBase}/goods/mixed-nuts-detail-200w.webp 200w, ${objectStorageBase}/goods/mixed-nuts-detail-400w.webp 400w`,
+      );
+      expect(img.attributes('sizes')).toBe('(min-width: 600px) 600px, 100vw');
+    } else {
+      expect(img.attributes('srcset')).toBe('https://example.com/big.png 2x');
+    }
   });
 
   it('hides a picture that fails to load and keeps the ones that load', () => {

@@ -1,10 +1,13 @@
 import DOMPurify from 'dompurify';
+import { pictureAttrs } from '@/app/picture';
 import { safeStyle } from './safeStyle';
 
 // Our own instance, so the hooks below touch no other user of DOMPurify.
 const purifier = DOMPurify(window);
 
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
+/** Backend markup is laid out at most the frame's width. */
+const MARKUP_WIDTH = 750;
 
 // A style keeps only what dresses text; a notice must never place or layer anything over the app.
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
@@ -25,6 +28,12 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     node.removeAttribute('width');
     node.removeAttribute('height');
     node.setAttribute('loading', 'lazy');
+    // One of our own pictures comes in the WebP form that fits, which the page has often fetched already.
+    const { srcset, sizes } = pictureAttrs(node.getAttribute('src') ?? '', MARKUP_WIDTH);
+    if (srcset && sizes) {
+      node.setAttribute('srcset', srcset);
+      node.setAttribute('sizes', sizes);
+    }
   }
 });
 
