@@ -188,6 +188,51 @@ describe('loading', () => {
   });
 });
 
+describe('comments', () => {
+  const comment = {
+    id: 1,
+    userNickname: '早餐搭子',
+    userAvatar: '',
+    scores: 5,
+    content: '每天一包刚刚好',
+    picUrls: [],
+    replyContent: '',
+    createTime: 0,
+    skuProperties: [],
+  };
+
+  it('asks for the first three with the product, not after it, and shows them without asking again', async () => {
+    let answer!: () => void;
+    backend.on(DETAIL, () => new Promise((resolve) => (answer = () => resolve(envelope(product())))));
+    backend.on(COMMENTS, envelope({ list: [comment], total: 1 }));
+    const { wrapper } = await open();
+    expect(backend.callsTo(COMMENTS).map((call) => call.query)).toEqual([{ spuId: '5', pageNo: '1', pageSize: '3' }]);
+    answer();
+    await flushPromises();
+    expect(wrapper.find('.detail-comment-card').text()).toContain('每天一包刚刚好');
+    expect(backend.callsTo(COMMENTS)).toHaveLength(1);
+  });
+
+  it('asks again from the card when the first answer failed', async () => {
+    backend.on(COMMENTS, transportFailure());
+    const { wrapper, tap } = await open();
+    expect(wrapper.find('.detail-comment-card__retry').text()).toBe('评价没能加载出来，点击重试');
+    backend.on(COMMENTS, envelope({ list: [comment], total: 1 }));
+    await tap('.detail-comment-card__retry');
+    expect(wrapper.find('.detail-comment-card').text()).toContain('每天一包刚刚好');
+    expect(backend.callsTo(COMMENTS)).toHaveLength(2);
+  });
+
+  it('asks again with the product when its page reloads it', async () => {
+    backend.on(DETAIL, transportFailure());
+    const { tap } = await open();
+    backend.on(DETAIL, envelope(product()));
+    await tap('.s-empty__action');
+    expect(backend.callsTo(COMMENTS)).toHaveLength(2);
+    expect(backend.callsTo(DETAIL)).toHaveLength(2);
+  });
+});
+
 describe('prices and buttons', () => {
   it('follows the chosen SKU for price and market price', async () => {
     const { price, market, chip, tap } = await open();

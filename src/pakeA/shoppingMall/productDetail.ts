@@ -1,4 +1,9 @@
+import { getCommentPage } from '@/sheep/api/product';
 import type { Activity } from '@/sheep/api/promotion';
+
+/** The first comments the detail screen shows, newest first. */
+export const commentPreview = (spuId: number) => getCommentPage(spuId, 1, 3);
+export type CommentPreview = ReturnType<typeof commentPreview>;
 
 /** The activities the detail screen shows: types 1 to 3 on the tip card, type 5 as tags and in the sheet. */
 export function splitActivities(list: readonly Activity[]): { activityList: Activity[]; activityInfo: Activity[] } {
