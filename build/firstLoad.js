@@ -1,8 +1,9 @@
 // Runs inline at the end of index.html, before the first paint: it fits the first frame to the page being
-// opened, then, once that frame is on screen, asks for the app's styles and scripts and the opened page's own
-// chunks all at once. Nothing it loads can hold back the first frame, and the page's chunks do not wait for the
-// entry to run to be asked for. On home it has home's first calls sent with them (`sendFirstCalls`, given the
-// plan's `calls`). The build passes it its plan and inlines its source: it must stay self-contained.
+// opened, then asks for the app's styles and scripts and the opened page's own chunks all at once. Stylesheets and
+// module scripts added by a script hold back no paint, so the frame paints as soon as without them, and the page's
+// chunks do not wait for the entry to run to be asked for. On home it has home's first calls sent with them
+// (`sendFirstCalls`, given the plan's `calls`). The build passes it its plan and inlines its source: it must stay
+// self-contained.
 export function firstLoad(plan, sendFirstCalls) {
   var doc = document;
   var path = location.hash.replace(/^#\/?/, '').split('?')[0] || plan.home;
@@ -29,59 +30,38 @@ export function firstLoad(plan, sendFirstCalls) {
     });
   } else tabs.remove();
 
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    var head = doc.head;
-    var add = function (tag, attrs) {
-      var el = doc.createElement(tag);
-      for (var name in attrs) el.setAttribute(name, attrs[name]);
-      head.appendChild(el);
-      return el;
+  var head = doc.head;
+  var add = function (tag, attrs) {
+    var el = doc.createElement(tag);
+    for (var name in attrs) el.setAttribute(name, attrs[name]);
+    head.appendChild(el);
+    return el;
+  };
+  var own = page
+    ? page[3].map(function (index) {
+        return plan.files[index];
+      })
+    : [];
+  var isCss = function (file) {
+    return /\.css$/.test(file);
+  };
+  // The entry first: on a handful of connections, whatever is asked for first is served first.
+  add('script', { type: 'module', src: plan.entry, crossorigin: '' });
+  // The app mounts once every stylesheet marked pending has loaded or failed.
+  plan.styles.concat(own.filter(isCss)).forEach(function (href) {
+    var link = add('link', { rel: 'stylesheet', href: href, crossorigin: '', 'data-pending': '' });
+    link.onload = link.onerror = function () {
+      link.removeAttribute('data-pending');
     };
-    var own = page
-      ? page[3].map(function (index) {
-          return plan.files[index];
-        })
-      : [];
-    var isCss = function (file) {
-      return /\.css$/.test(file);
-    };
-    // The entry first: on a handful of connections, whatever is asked for first is served first.
-    add('script', { type: 'module', src: plan.entry, crossorigin: '' });
-    // The app mounts once every stylesheet marked pending has loaded or failed.
-    plan.styles.concat(own.filter(isCss)).forEach(function (href) {
-      var link = add('link', { rel: 'stylesheet', href: href, crossorigin: '', 'data-pending': '' });
-      link.onload = link.onerror = function () {
-        link.removeAttribute('data-pending');
-      };
+  });
+  plan.preloads
+    .concat(
+      own.filter(function (file) {
+        return !isCss(file);
+      }),
+    )
+    .forEach(function (href) {
+      add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
     });
-    plan.preloads
-      .concat(
-        own.filter(function (file) {
-          return !isCss(file);
-        }),
-      )
-      .forEach(function (href) {
-        add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
-      });
-    if (isHome && plan.calls) sendFirstCalls(plan.calls);
-  }
-
-  // A hidden page paints nothing, nor does a frame left blank (some browsers report no paint for it then);
-  // where paints cannot be watched, the frame after this one has been painted.
-  if (!(isHome || withBar || withTabs) || doc.visibilityState === 'hidden') return start();
-  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
-  if (types.indexOf('paint') >= 0) {
-    new PerformanceObserver(function (list, observer) {
-      observer.disconnect();
-      start();
-    }).observe({ type: 'paint', buffered: true });
-  } else {
-    requestAnimationFrame(function () {
-      setTimeout(start);
-    });
-  }
-  setTimeout(start, 500);
+  if (isHome && plan.calls) sendFirstCalls(plan.calls);
 }

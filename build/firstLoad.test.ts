@@ -24,20 +24,8 @@ const PLAN = {
 };
 const sendFirstCalls = vi.fn();
 
-let paint: (() => void) | undefined;
 // What the loader adds to the head, kept out of the test document, which would try to fetch it.
 let added: Element[] = [];
-
-class FakePaintObserver {
-  static supportedEntryTypes = ['paint'];
-  constructor(private readonly notify: (list: unknown, observer: FakePaintObserver) => void) {}
-  observe() {
-    paint = () => this.notify({}, this);
-  }
-  disconnect() {
-    paint = undefined;
-  }
-}
 
 function open(hash: string) {
   document.head.innerHTML = '';
@@ -60,18 +48,13 @@ const asked = () =>
 
 beforeEach(() => {
   sendFirstCalls.mockClear();
-  paint = undefined;
   added = [];
   vi.spyOn(document.head, 'appendChild').mockImplementation((el) => {
     added.push(el as Element);
     return el;
   });
-  vi.stubGlobal('PerformanceObserver', FakePaintObserver);
 });
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('the first frame', () => {
   it.each([
@@ -80,7 +63,6 @@ describe('the first frame', () => {
     ['the home path with a query', '#/pages/home/home?from=share'],
   ])('on %s is home: its header and banner above the tab bar, home lit', (_, hash) => {
     open(hash);
-    paint?.();
     expect(present('first-frame-home')).toBe(true);
     expect(present('first-frame-bar')).toBe(false);
     expect(tabs()).toEqual([
@@ -103,7 +85,6 @@ describe('the first frame', () => {
     ['an unknown page', '#/pages/nowhere', { home: false, title: null, back: false, tab: -1 }],
   ])('on %s shows the bars the page will have', (_, hash, expected) => {
     open(hash);
-    paint?.();
     const bar = document.getElementById('first-frame-bar');
     expect({
       home: present('first-frame-home'),
@@ -116,10 +97,8 @@ describe('the first frame', () => {
 });
 
 describe('what it asks for', () => {
-  it('asks for nothing before the frame is painted, then the styles, the chunks and the entry at once', () => {
+  it('asks for the styles, the chunks and the entry at once, the entry first', () => {
     open('#/pages/category/category');
-    expect(asked()).toEqual([]);
-    paint?.();
     expect(asked()).toEqual([
       'script ./assets/index.js',
       'stylesheet ./assets/index.css',
@@ -127,13 +106,10 @@ describe('what it asks for', () => {
       'modulepreload ./assets/category.js',
       'modulepreload ./assets/shared.js',
     ]);
-    // The paint is watched once.
-    expect(paint).toBeUndefined();
   });
 
   it("on home also asks for home's styles, and no picture: the mounted home takes the frame's backdrop", () => {
     open('');
-    paint?.();
     expect(asked()).toEqual([
       'script ./assets/index.js',
       'stylesheet ./assets/index.css',
@@ -152,11 +128,10 @@ describe('what it asks for', () => {
   ])("has home's first calls sent with the files, after them, only on %s", (_, hash, sends) => {
     sendFirstCalls.mockImplementation(() => expect(asked()).toContain('modulepreload ./assets/vendor.js'));
     open(hash);
-    paint?.();
     expect(sendFirstCalls.mock.calls).toEqual(sends ? [[PLAN.calls]] : []);
   });
 
-  it('shows the tab icons in the frame itself, before it paints', () => {
+  it('shows the tab icons in the frame itself, as it fits it', () => {
     open('#/pages/category/category');
     expect(tabs().map((tab) => tab.icon)).toEqual([
       '/src/assets/inline/home_1.svg',
@@ -168,44 +143,10 @@ describe('what it asks for', () => {
 
   it('marks its stylesheets pending until each has loaded or failed', () => {
     open('');
-    paint?.();
     const [app, home] = added.filter((el) => el.getAttribute('rel') === 'stylesheet');
     expect([app, home].map((link) => link.hasAttribute('data-pending'))).toEqual([true, true]);
     app.dispatchEvent(new Event('load'));
     home.dispatchEvent(new Event('error'));
     expect([app, home].map((link) => link.hasAttribute('data-pending'))).toEqual([false, false]);
-  });
-
-  it.each([
-    ['on a hidden page, which paints nothing', '#/pages/category/category', true],
-    ['on a page whose frame is blank', '#/pakeA/login/login', false],
-    ['on an unknown page, whose frame is blank too', '#/pages/nowhere', false],
-  ])('starts at once %s', (_, hash, hidden) => {
-    if (hidden) vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    open(hash);
-    expect(asked().slice(0, 3)).toEqual([
-      'script ./assets/index.js',
-      'stylesheet ./assets/index.css',
-      'modulepreload ./assets/vendor.js',
-    ]);
-  });
-
-  it('where paints cannot be watched, starts after the next frame', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-    vi.stubGlobal('PerformanceObserver', undefined);
-    open('#/pakeA/Privacy/Privacy');
-    expect(asked()).toEqual([]);
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersByTime(1);
-    expect(asked()).toHaveLength(3);
-  });
-
-  it('starts anyway when no paint is reported in time, and only once', () => {
-    vi.useFakeTimers();
-    open('#/pakeA/Privacy/Privacy');
-    vi.advanceTimersByTime(500);
-    expect(asked()).toHaveLength(3);
-    paint?.();
-    expect(asked()).toHaveLength(3);
   });
 });
