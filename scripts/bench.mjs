@@ -30,6 +30,7 @@ const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
 const THROTTLING = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const LOAD_TIMEOUT_MS = 60_000;
+const FIRST_CARD = 'miravo-bench: first card shown';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
@@ -90,12 +91,18 @@ function serve(name) {
 }
 
 // Runs in the page before anything else: notes when the first element matching the selector is on screen.
-function watchFirstCard(selector) {
+function watchFirstCard({ selector, message }) {
   const seen = () => {
     const el = document.querySelector(selector);
     if (!el || !el.getBoundingClientRect().height) return false;
-    // The frame after the one that laid it out is the one that shows it.
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstCard = performance.now())));
+    // The frame after the one that laid it out is the one that shows it. Told on the console: anything the
+    // harness runs in the page (a wait for a condition loads its own script) would hold the frames back.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        window.__firstCard = performance.now();
+        console.log(message);
+      }),
+    );
     return true;
   };
   const observer = new MutationObserver(() => seen() && observer.disconnect());
@@ -120,9 +127,10 @@ async function loadOnce(browser, target) {
       uploadThroughput: THROTTLING.up,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpu });
-    await page.addInitScript(watchFirstCard, target.card);
+    await page.addInitScript(watchFirstCard, { selector: target.card, message: FIRST_CARD });
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CARD, timeout: LOAD_TIMEOUT_MS });
     await page.goto(target.url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: LOAD_TIMEOUT_MS });
+    await shown;
     return await page.evaluate(() => {
       const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
       return {
