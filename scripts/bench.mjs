@@ -107,10 +107,6 @@ function watchFirstCard({ selector, message }) {
   };
   const observer = new MutationObserver(() => seen() && observer.disconnect());
   observer.observe(document, { childList: true, subtree: true });
-  window.__largestPaint = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__largestPaint = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 async function loadOnce(browser, target) {
@@ -131,15 +127,28 @@ async function loadOnce(browser, target) {
     const shown = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CARD, timeout: LOAD_TIMEOUT_MS });
     await page.goto(target.url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await shown;
-    return await page.evaluate(() => {
-      const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-      return {
-        firstPaint: paint['first-paint'],
-        firstContent: paint['first-contentful-paint'],
-        firstCard: window.__firstCard,
-        largestPaint: window.__largestPaint,
-      };
-    });
+    // Paints are reported once on screen, which may be after the card's frames have run.
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const seen = {};
+          const settle = () => {
+            if (seen.firstContent === undefined || seen.largestPaint === undefined) return;
+            resolve({ ...seen, firstCard: window.__firstCard });
+          };
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              if (entry.name === 'first-paint') seen.firstPaint = entry.startTime;
+              if (entry.name === 'first-contentful-paint') seen.firstContent = entry.startTime;
+            }
+            settle();
+          }).observe({ type: 'paint', buffered: true });
+          new PerformanceObserver((list) => {
+            seen.largestPaint = list.getEntries().at(-1).startTime;
+            settle();
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
   } finally {
     await context.close();
   }
