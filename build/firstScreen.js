@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { minifySync } from 'vite';
+import { svgAddress } from '../src/app/svgAddress.ts';
 import { firstCalls } from './firstCalls.js';
 import { firstLoad } from './firstLoad.js';
 
@@ -59,12 +60,6 @@ export default function firstScreen({ routes, home, root, calls }) {
       },
     },
   ];
-}
-
-/** A drawing as a data: address to stand in a double-quoted attribute, left readable so it compresses well. */
-export function svgAddress(markup) {
-  const text = markup.trim().replace(/\s+/g, ' ').replace(/"/g, "'");
-  return `data:image/svg+xml,${text.replace(/[%#<>]/g, (c) => encodeURIComponent(c))}`;
 }
 
 /** The route table as the loader reads it: path -> [title, title bar, tab or -1, file indexes]. */

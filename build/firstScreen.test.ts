@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -113,5 +113,17 @@ describe('the built index.html', () => {
     const html = transform(undefined, '<body><script type="module" src="/src/main.ts"></script></body>');
     expect(html).not.toContain('<script type="module"');
     expect(html).toContain('/src/main.ts');
+  });
+});
+
+describe('the tab bar beside the first frame', () => {
+  it("shows the frame's very icon addresses, so it takes the pictures the frame has drawn already", async () => {
+    const root = path.join(import.meta.dirname, '..');
+    const { routes, tabBar } = await import('../src/app/routeTable');
+    const { tabIcon } = await import('../src/app/tabIcons');
+    const [pictures] = firstScreen({ routes, home: 'pages/home/home', root });
+    const html = pictures.transformIndexHtml.handler(readFileSync(path.join(root, 'index.html'), 'utf8')) as string;
+    const frame = [...html.matchAll(/<img data-on="([^"]+)" data-off="([^"]+)"/g)].map(([, on, off]) => [off, on]);
+    expect(tabBar.map(({ icon, selectedIcon }) => [tabIcon(icon), tabIcon(selectedIcon)])).toEqual(frame);
   });
 });
