@@ -12,7 +12,14 @@ export default function compileHints(firstPage) {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && isFirstLoad(chunk, firstPage)) chunk.code = HINT + chunk.code;
+          if (chunk.type !== 'chunk' || !isFirstLoad(chunk, firstPage)) continue;
+          chunk.code = HINT + chunk.code;
+          // A source map, when written, maps the code one line further down.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source));
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
       },
     },

@@ -24,4 +24,17 @@ describe('the compile hints', () => {
     expect(marked).toEqual(['index.js', 'app.js', 'first-page.js', 'home.js']);
     expect(bundle['my.js']).toMatchObject({ code: 'x();' });
   });
+
+  it("keeps a marked file's source map on its lines", () => {
+    const map = { version: 3, sources: ['a.ts'], mappings: 'AAAA' };
+    const bundle = {
+      'app.js': chunk('app.js', { name: 'app' }),
+      'app.js.map': { type: 'asset', fileName: 'app.js.map', source: JSON.stringify(map) },
+      'my.js': chunk('my.js'),
+      'my.js.map': { type: 'asset', fileName: 'my.js.map', source: JSON.stringify(map) },
+    };
+    compileHints('src/pages/home/home.vue').generateBundle.handler({}, bundle);
+    expect(JSON.parse(bundle['app.js.map'].source)).toEqual({ ...map, mappings: ';AAAA' });
+    expect(JSON.parse(bundle['my.js.map'].source)).toEqual(map);
+  });
 });
