@@ -1,7 +1,7 @@
 // Runs inline at the end of index.html, before the first paint: it fits the first frame to the page being
-// opened, then asks for the app's styles and scripts and the opened page's own chunks all at once. Stylesheets and
-// module scripts added by a script hold back no paint, so the frame paints as soon as without them, and the page's
-// chunks do not wait for the entry to run to be asked for. On home it has home's first calls sent with them
+// opened, then, once that frame is on screen, asks for the app's styles and scripts and the opened page's own
+// chunks all at once. Nothing it loads can hold back the first frame, and the page's chunks do not wait for the
+// entry to run to be asked for. On home it has home's first calls sent with them
 // (`sendFirstCalls`, given the plan's `calls`). The build passes it its plan and inlines its source: it must stay
 // self-contained.
 export function firstLoad(plan, sendFirstCalls) {
@@ -30,38 +30,51 @@ export function firstLoad(plan, sendFirstCalls) {
     });
   } else tabs.remove();
 
-  var head = doc.head;
-  var add = function (tag, attrs) {
-    var el = doc.createElement(tag);
-    for (var name in attrs) el.setAttribute(name, attrs[name]);
-    head.appendChild(el);
-    return el;
-  };
-  var own = page
-    ? page[3].map(function (index) {
-        return plan.files[index];
-      })
-    : [];
-  var isCss = function (file) {
-    return /\.css$/.test(file);
-  };
-  // The entry first: on a handful of connections, whatever is asked for first is served first.
-  add('script', { type: 'module', src: plan.entry, crossorigin: '' });
-  // The app mounts once every stylesheet marked pending has loaded or failed.
-  plan.styles.concat(own.filter(isCss)).forEach(function (href) {
-    var link = add('link', { rel: 'stylesheet', href: href, crossorigin: '', 'data-pending': '' });
-    link.onload = link.onerror = function () {
-      link.removeAttribute('data-pending');
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var head = doc.head;
+    var add = function (tag, attrs) {
+      var el = doc.createElement(tag);
+      for (var name in attrs) el.setAttribute(name, attrs[name]);
+      head.appendChild(el);
+      return el;
     };
-  });
-  plan.preloads
-    .concat(
-      own.filter(function (file) {
-        return !isCss(file);
-      }),
-    )
-    .forEach(function (href) {
-      add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
+    var own = page
+      ? page[3].map(function (index) {
+          return plan.files[index];
+        })
+      : [];
+    var isCss = function (file) {
+      return /\.css$/.test(file);
+    };
+    // The entry first: on a handful of connections, whatever is asked for first is served first.
+    add('script', { type: 'module', src: plan.entry, crossorigin: '' });
+    // The app mounts once every stylesheet marked pending has loaded or failed.
+    plan.styles.concat(own.filter(isCss)).forEach(function (href) {
+      var link = add('link', { rel: 'stylesheet', href: href, crossorigin: '', 'data-pending': '' });
+      link.onload = link.onerror = function () {
+        link.removeAttribute('data-pending');
+      };
     });
-  if (isHome && plan.calls) sendFirstCalls(plan.calls);
+    plan.preloads
+      .concat(
+        own.filter(function (file) {
+          return !isCss(file);
+        }),
+      )
+      .forEach(function (href) {
+        add('link', { rel: 'modulepreload', href: href, crossorigin: '' });
+      });
+    if (isHome && plan.calls) sendFirstCalls(plan.calls);
+  }
+  // Asked for in the frame after the one that draws the first frame: earlier, files that arrive at once (a fast
+  // line) would run before its paint, which would wait for them; the paint's own report comes frames later still.
+  // A hidden page draws no frames: it asks at once; where frames stall, it asks anyway soon.
+  if (doc.visibilityState === 'hidden') return start();
+  requestAnimationFrame(function () {
+    requestAnimationFrame(start);
+  });
+  setTimeout(start, 500);
 }

@@ -33,6 +33,11 @@ function open(hash: string) {
   location.hash = hash;
   firstLoad(PLAN, sendFirstCalls);
 }
+/** The frame drawn, then the next one: the loader asks for the files then. */
+function paint() {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersToNextFrame();
+}
 
 const present = (id: string) => document.getElementById(id) !== null;
 const tabs = () =>
@@ -47,6 +52,7 @@ const asked = () =>
   );
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
   sendFirstCalls.mockClear();
   added = [];
   vi.spyOn(document.head, 'appendChild').mockImplementation((el) => {
@@ -54,7 +60,11 @@ beforeEach(() => {
     return el;
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('the first frame', () => {
   it.each([
@@ -97,8 +107,11 @@ describe('the first frame', () => {
 });
 
 describe('what it asks for', () => {
-  it('asks for the styles, the chunks and the entry at once, the entry first', () => {
+  it('asks for nothing while the frame is drawn, then the styles, the chunks and the entry at once', () => {
     open('#/pages/category/category');
+    vi.advanceTimersToNextFrame();
+    expect(asked()).toEqual([]);
+    vi.advanceTimersToNextFrame();
     expect(asked()).toEqual([
       'script ./assets/index.js',
       'stylesheet ./assets/index.css',
@@ -110,6 +123,7 @@ describe('what it asks for', () => {
 
   it("on home also asks for home's styles, and no picture: the mounted home takes the frame's backdrop", () => {
     open('');
+    paint();
     expect(asked()).toEqual([
       'script ./assets/index.js',
       'stylesheet ./assets/index.css',
@@ -128,6 +142,7 @@ describe('what it asks for', () => {
   ])("has home's first calls sent with the files, after them, only on %s", (_, hash, sends) => {
     sendFirstCalls.mockImplementation(() => expect(asked()).toContain('modulepreload ./assets/vendor.js'));
     open(hash);
+    paint();
     expect(sendFirstCalls.mock.calls).toEqual(sends ? [[PLAN.calls]] : []);
   });
 
@@ -143,10 +158,31 @@ describe('what it asks for', () => {
 
   it('marks its stylesheets pending until each has loaded or failed', () => {
     open('');
+    paint();
     const [app, home] = added.filter((el) => el.getAttribute('rel') === 'stylesheet');
     expect([app, home].map((link) => link.hasAttribute('data-pending'))).toEqual([true, true]);
     app.dispatchEvent(new Event('load'));
     home.dispatchEvent(new Event('error'));
     expect([app, home].map((link) => link.hasAttribute('data-pending'))).toEqual([false, false]);
+  });
+
+  it('asks at once on a hidden page, which draws no frames', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    open('#/pages/category/category');
+    expect(asked()).toHaveLength(5);
+  });
+
+  it('asks anyway when frames stall, and only once', () => {
+    const stalled: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => stalled.push(frame));
+    open('#/pakeA/Privacy/Privacy');
+    vi.advanceTimersByTime(499);
+    expect(asked()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(asked()).toHaveLength(3);
+    // The frames come after all: the frame that drew it, then the next one.
+    for (const frame of stalled.splice(0)) frame();
+    for (const frame of stalled.splice(0)) frame();
+    expect(asked()).toHaveLength(3);
   });
 });
